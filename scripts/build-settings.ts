@@ -1,0 +1,20 @@
+// Reads the build-time settings of the app from an environment record.
+export interface BuildSettings {
+  debug: boolean
+  prodDomain: string
+  devDomain: string
+  updatePublicKey: string
+}
+
+export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
+export const DEFAULT_DEV_DOMAIN = '127.0.0.1:8080'
+
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const flag = (env.TOLVIX_DEBUG ?? 'on').trim().toLowerCase()
+  return {
+    debug: !['off', '0', 'false', 'no'].includes(flag),
+    prodDomain: env.TOLVIX_PROD_DOMAIN?.trim() || DEFAULT_PROD_DOMAIN,
+    devDomain: env.TOLVIX_DEV_DOMAIN?.trim() || DEFAULT_DEV_DOMAIN,
+    updatePublicKey: env.TOLVIX_UPDATE_PUBLIC_KEY?.trim() ?? '',
+  }
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+declare const __TOLVIX_DEBUG__: boolean
+declare const __TOLVIX_PROD_DOMAIN__: string
+declare const __TOLVIX_DEV_DOMAIN__: string
+declare const __TOLVIX_UPDATE_PUBLIC_KEY__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

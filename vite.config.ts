@@ -1,0 +1,22 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { buildSettings } from './scripts/build-settings'
+
+// Build-time settings come from the environment (see README); they are baked into the bundle.
+const settings = buildSettings(process.env)
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __TOLVIX_DEBUG__: JSON.stringify(settings.debug),
+    __TOLVIX_PROD_DOMAIN__: JSON.stringify(settings.prodDomain),
+    __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
+    __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
+  },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
+})

@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __TOLVIX_DEBUG__: 'false',
+    __TOLVIX_PROD_DOMAIN__: JSON.stringify('api.tolvix.example'),
+    __TOLVIX_DEV_DOMAIN__: JSON.stringify('127.0.0.1:8080'),
+    __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'happy-dom',
+    environmentMatchGlobs: undefined,
+    css: false,
+    server: { deps: { inline: ['vant'] } },
+  },
+})
