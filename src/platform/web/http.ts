@@ -1,0 +1,107 @@
+import { encodeForm, encodeQuery } from '@/utils/query'
+import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
+
+export const DEFAULT_TIMEOUT = 60000
+
+/** JSON when the body parses, else the text as it came (an empty body stays "") */
+export function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash === -1 ? url : url.slice(0, hash)
+  const tail = hash === -1 ? '' : url.slice(hash)
+  return base + (base.includes('?') ? '&' : '?') + query + tail
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name)
+}
+
+/**
+ * Runs `work` with a signal that aborts after `timeout` ms; the timer covers
+ * reading the body too, so a server that stalls mid-answer still ends the call.
+ */
+async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const ms = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms)
+  try {
+    return await work(controller.signal)
+  } catch (error) {
+    throw controller.signal.aborted ? new Error('timeout') : error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** form fields go as text; a record or list has no form of its own, so it goes as JSON */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/bmp': 'bmp',
+}
+
+/** an object URL carries no file name; the server only needs a plausible one */
+function fileName(blob: Blob): string {
+  return 'upload.' + (EXTENSIONS[blob.type] ?? 'jpg')
+}
+
+export function createHttp(): HttpService {
+  return {
+    request(req: HttpRequest): Promise<HttpResponse> {
+      const data = req.data ?? {}
+      const headers = { ...req.headers }
+      const isPost = req.method === 'POST'
+      const url = isPost ? req.url : withQuery(req.url, encodeQuery(data))
+      if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
+      return timed(req.timeout, async (signal) => {
+        const response = await fetch(url, {
+          method: req.method,
+          headers,
+          body: isPost ? encodeForm(data) : undefined,
+          signal,
+        })
+        return { statusCode: response.status, data: decodeBody(await response.text()) }
+      })
+    },
+
+    upload(req: UploadRequest): Promise<UploadResponse> {
+      return timed(req.timeout, async (signal) => {
+        // the chosen picture is an object (or data) URL: read it back into a blob
+        const file = await (await fetch(req.filePath, { signal })).blob()
+        const form = new FormData()
+        for (const [field, value] of Object.entries(req.formData ?? {})) form.append(field, fieldText(value))
+        form.append(req.name, file, fileName(file))
+        // no headers: the browser writes the multipart boundary itself
+        const response = await fetch(req.url, { method: 'POST', body: form, signal })
+        return { statusCode: response.status, data: await response.text() }
+      })
+    },
+
+    download(url: string, timeout?: number): Promise<DownloadResponse> {
+      return timed(timeout, async (signal) => {
+        const response = await fetch(url, { signal })
+        const bytes = new Uint8Array(await response.arrayBuffer())
+        const tempFilePath = URL.createObjectURL(new Blob([bytes], { type: response.headers.get('content-type') ?? '' }))
+        return { statusCode: response.status, bytes, tempFilePath }
+      })
+    },
+  }
+}

@@ -1,0 +1,46 @@
+import type { Platform } from '../types'
+import { createBackKey } from './back-key'
+import { createDevice } from './device'
+import { createEventHub } from './events'
+import { createHttp } from './http'
+import { createLocation } from './location'
+import { createMedia } from './media'
+import { createStorage } from './storage'
+import { createSystem } from './system'
+import { createUi } from './ui'
+
+const unsupported = () => Promise.reject(new Error('unsupported'))
+
+/** The platform of the phone web app, in any browser. */
+export function createWebPlatform(): Platform {
+  const http = createHttp()
+  return {
+    system: createSystem(),
+    http,
+    storage: createStorage(),
+    location: createLocation(http),
+    // no payment SDK in a browser
+    payment: { pay: unsupported },
+    // nor a provider sign-in: the sign-in screen offers none and a try fails
+    auth: {
+      providers: () => Promise.resolve([]),
+      login: unsupported,
+      userInfo: unsupported,
+    },
+    // no push service: the client id stays empty
+    push: { clientInfo: () => Promise.resolve({ clientid: '' }) },
+    media: createMedia(),
+    device: createDevice(),
+    update: {
+      // a browser loads the new build itself; there is no package to install
+      install: unsupported,
+      restart: () => window.location.reload(),
+    },
+    ui: createUi(),
+    events: createEventHub(),
+    backKey: createBackKey(),
+  }
+}
+
+export { createEventHub } from './events'
+export { platformFromUserAgent } from './system'

@@ -1,0 +1,74 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalResult, ToastOptions, UiService } from '../types'
+import { showActionSheet } from './action-sheet'
+
+const TOAST_DURATION = 1500
+
+export function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' {
+  return icon === 'none' ? 'text' : icon === 'fail' ? 'fail' : 'success'
+}
+
+export function createUi(): UiService {
+  // Vant keeps one toast: a text toast replaces the loading one. Remember which
+  // is up, so that hiding the loading indicator leaves a later message alone.
+  let loadingShown = false
+
+  return {
+    toast(options) {
+      loadingShown = false
+      showToast({
+        type: toastType(options.icon),
+        message: options.title,
+        duration: options.duration ?? TOAST_DURATION,
+        position: options.position ?? 'middle',
+        // the mask only blocks touches; it stays see-through
+        forbidClick: options.mask === true,
+        overlay: options.mask === true,
+        overlayStyle: options.mask === true ? { background: 'transparent' } : undefined,
+      })
+    },
+    hideToast() {
+      if (!loadingShown) closeToast()
+    },
+    showLoading(title = '') {
+      loadingShown = true
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+
+    modal(options): Promise<ModalResult> {
+      const withCancel = options.showCancel !== false
+      const show = withCancel ? showConfirmDialog : showDialog
+      return new Promise((resolve) => {
+        let settled = false
+        const settle = (confirm: boolean) => {
+          if (settled) return
+          settled = true
+          window.removeEventListener('popstate', onPopstate)
+          resolve({ confirm, cancel: !confirm })
+        }
+        // the browser's back closes the dialog without telling its caller: count it as cancel
+        const onPopstate = () => settle(false)
+        window.addEventListener('popstate', onPopstate)
+        show({
+          title: options.title ?? '',
+          message: options.content,
+          showCancelButton: withCancel,
+          confirmButtonText: options.confirmText || '确定',
+          cancelButtonText: options.cancelText || '取消',
+        }).then(
+          (action) => settle(action === 'confirm'),
+          () => settle(false),
+        )
+      })
+    },
+
+    actionSheet: (items) => showActionSheet(items),
+  }
+}
