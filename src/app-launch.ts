@@ -1,0 +1,67 @@
+// What the app does when it starts: restore the session, fetch the start-up
+// data until it has arrived, check for an update and wait for the push id.
+// The first tab opens at once; none of this holds it back.
+
+import { usePlatform } from '@/platform'
+import type { SessionStore } from '@/store'
+import { TOKEN_KEY } from '@/store/actions'
+import { checkUpdate } from '@/utils/update'
+
+export const INIT_PERIOD = 3000
+export const PUSH_PERIOD = 1500
+export const PUSH_MAX_POLLS = 16
+
+export interface LaunchOptions {
+  query?: Record<string, unknown>
+}
+
+export interface LaunchTimers {
+  stop(): void
+}
+
+export function launch(store: SessionStore, options: LaunchOptions = {}): LaunchTimers {
+  const platform = usePlatform()
+
+  let token = ''
+  try {
+    const stored = platform.storage.getToken(TOKEN_KEY)
+    token = typeof stored === 'string' ? stored : ''
+  } catch {
+    token = ''
+  }
+  const query = typeof options.query === 'object' && options.query !== null ? options.query : {}
+  const code = query.req_code
+  store.updateStateData({ req_code: typeof code === 'string' ? code : '', token })
+
+  void store.initData()
+  const initTimer = setInterval(() => {
+    if (store.init_state) clearInterval(initTimer)
+    void store.initData()
+  }, INIT_PERIOD)
+
+  void checkUpdate()
+
+  let polls = 0
+  const pushTimer = setInterval(() => {
+    polls += 1
+    const last = polls > PUSH_MAX_POLLS - 1
+    if (last) clearInterval(pushTimer)
+    platform.push
+      .clientInfo()
+      .then((info) => {
+        const id = info && typeof info.clientid === 'string' ? info.clientid : ''
+        if (id) {
+          store.updateStateData({ push_client_id: id })
+          clearInterval(pushTimer)
+        }
+      })
+      .catch(() => undefined)
+  }, PUSH_PERIOD)
+
+  return {
+    stop() {
+      clearInterval(initTimer)
+      clearInterval(pushTimer)
+    },
+  }
+}

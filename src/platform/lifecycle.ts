@@ -1,0 +1,28 @@
+// A screen's lifecycle hooks, registered from its setup like Vue's own onXxx.
+// The screen host provides the entry; hooks outside a screen are ignored.
+
+import { inject, type InjectionKey } from 'vue'
+import type { ScreenEntry, ScreenHooks, ScreenQuery } from './navigator'
+
+export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('tolvix-screen')
+
+function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][number]): void {
+  const entry = inject(SCREEN_KEY, null)
+  if (!entry) return
+  ;(entry.hooks[kind] as Array<typeof fn>).push(fn)
+}
+
+/** the screen this component belongs to, if any */
+export function useScreen(): ScreenEntry | null {
+  return inject(SCREEN_KEY, null)
+}
+
+export const onLoad = (fn: (query: ScreenQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** return true to keep the screen */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

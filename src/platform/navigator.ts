@@ -1,0 +1,312 @@
+// The screen stack. Tab screens, once opened, stay alive beneath the stack of
+// pushed screens; screens below the top stay mounted (hidden) so they keep their
+// state and get their show hook when they are on top again.
+
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRow, normalisePath, screenLoader, type PageRow } from '@/pages'
+import { buildPath, splitUrl } from '@/utils/nav-path'
+import { hasPlatform, usePlatform } from './index'
+
+export type ScreenQuery = Record<string, string>
+
+export interface ScreenHooks {
+  load: Array<(query: ScreenQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(event: { scrollTop: number }) => void>
+  /** return true to keep the screen */
+  backPress: Array<() => boolean | void>
+}
+
+export interface ScreenEntry {
+  id: number
+  path: string
+  query: ScreenQuery
+  row: PageRow
+  component: Component
+  hooks: ScreenHooks
+  /** pull-down refresh animation running */
+  refreshing: boolean
+  /** title of the platform title bar; screens may change it */
+  title: string
+  loaded: boolean
+}
+
+function emptyHooks(): ScreenHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] }
+}
+
+let nextId = 1
+
+export const screenState = shallowReactive({
+  /** loaded tab screens, kept alive */
+  tabs: [] as ScreenEntry[],
+  /** the tab beneath the stack; '' after a relaunch to a non-tab screen */
+  currentTab: '',
+  /** pushed (non-tab) screens, bottom first */
+  stack: [] as ScreenEntry[],
+})
+
+export function topScreen(): ScreenEntry | undefined {
+  const { stack, tabs, currentTab } = screenState
+  return stack.length ? stack[stack.length - 1] : tabs.find((t) => t.path === currentTab)
+}
+
+function devLog(...args: unknown[]) {
+  if (import.meta.env.DEV) console.debug('[navigator]', ...args)
+}
+
+function call<A extends unknown[]>(list: Array<(...args: A) => unknown>, ...args: A): unknown[] {
+  const results: unknown[] = []
+  for (const fn of [...list]) {
+    try {
+      results.push(fn(...args))
+    } catch (error) {
+      // one screen's failing hook must not break the stack
+      devLog('hook failed', error)
+    }
+  }
+  return results
+}
+
+async function createEntry(url: string): Promise<ScreenEntry | null> {
+  const { path, query } = splitUrl(url)
+  const row = findRow(path)
+  const loader = row && screenLoader(row.path)
+  if (!row || !loader) {
+    devLog('cannot open', url)
+    return null
+  }
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    devLog('screen failed to load', url, error)
+    return null
+  }
+  return reactive({
+    id: nextId++,
+    path: row.path,
+    query,
+    row,
+    component: markRaw(component),
+    hooks: markRaw(emptyHooks()),
+    refreshing: false,
+    title: row.title ?? '',
+    loaded: false,
+  }) as ScreenEntry
+}
+
+/** called by the screen host once the screen's component has mounted */
+export function screenMounted(entry: ScreenEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  call(entry.hooks.load, { ...entry.query })
+  if (topScreen() === entry) call(entry.hooks.show)
+}
+
+function hide(entry: ScreenEntry | undefined) {
+  if (entry?.loaded) call(entry.hooks.hide)
+}
+
+function show(entry: ScreenEntry | undefined) {
+  if (entry?.loaded) call(entry.hooks.show)
+}
+
+function unload(entries: ScreenEntry[]) {
+  for (const entry of entries.reverse()) if (entry.loaded) call(entry.hooks.unload)
+}
+
+// ---- browser history mirror -------------------------------------------------
+
+let mirror = false
+let armed = false // one history entry above the base while screens are stacked
+let ignorePops = 0
+
+function hashOf(entry: ScreenEntry | undefined): string {
+  return entry ? '#' + buildPath('/' + entry.path, entry.query) : '#/'
+}
+
+function syncHistory() {
+  if (!mirror || typeof window === 'undefined') return
+  const top = topScreen()
+  const hash = hashOf(top)
+  try {
+    if (screenState.stack.length && !armed) {
+      window.history.pushState({ tolvix: 1 }, '', hash)
+      armed = true
+    } else if (!screenState.stack.length && armed) {
+      window.history.replaceState(null, '', hash)
+      armed = false
+      ignorePops++
+      window.history.back()
+    } else {
+      window.history.replaceState(armed ? { tolvix: 1 } : null, '', hash)
+    }
+  } catch {
+    // a sandboxed frame may refuse history writes; the stack works without them
+  }
+}
+
+function onPopState() {
+  if (ignorePops > 0) {
+    ignorePops--
+    // something was stacked again before the browser finished going back
+    if (screenState.stack.length && !armed) syncHistory()
+    return
+  }
+  armed = false
+  void handleBackPress().then(() => syncHistory())
+}
+
+// ---- operations -------------------------------------------------------------
+
+/** push a screen; `url` may carry its own query, `query` values are encoded here */
+export async function navigateTo(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  const full = query ? buildPath(url, query) : url
+  const row = findRow(splitUrl(full).path)
+  if (row?.tab) return switchTab(full)
+  const entry = await createEntry(full)
+  if (!entry) return false
+  const previous = topScreen()
+  hide(previous)
+  screenState.stack = [...screenState.stack, entry]
+  syncHistory()
+  return true
+}
+
+/** replace the top screen */
+export async function redirectTo(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  const full = query ? buildPath(url, query) : url
+  const row = findRow(splitUrl(full).path)
+  if (row?.tab) return switchTab(full)
+  const entry = await createEntry(full)
+  if (!entry) return false
+  const stack = [...screenState.stack]
+  const replaced = stack.pop()
+  if (replaced) unload([replaced])
+  else hide(topScreen())
+  screenState.stack = [...stack, entry]
+  syncHistory()
+  return true
+}
+
+export function navigateBack(delta = 1): boolean {
+  const stack = [...screenState.stack]
+  if (!stack.length) return false
+  const count = Math.max(1, Math.min(Math.floor(delta) || 1, stack.length))
+  const closed = stack.splice(stack.length - count, count)
+  unload(closed)
+  screenState.stack = stack
+  show(topScreen())
+  syncHistory()
+  return true
+}
+
+/** close every pushed screen and show the tab */
+export async function switchTab(url: string): Promise<boolean> {
+  const path = normalisePath(splitUrl(url).path)
+  const row = findRow(path)
+  if (!row?.tab) return false
+  let entry = screenState.tabs.find((t) => t.path === path)
+  if (!entry) {
+    const created = await createEntry(path)
+    if (!created) return false
+    entry = created
+    screenState.tabs = [...screenState.tabs, entry]
+  }
+  const previous = topScreen()
+  const closed = screenState.stack
+  screenState.stack = []
+  unload([...closed])
+  if (previous !== entry && !closed.includes(previous as ScreenEntry)) hide(previous)
+  screenState.currentTab = path
+  if (previous !== entry) show(entry)
+  syncHistory()
+  return true
+}
+
+/** close every screen, tabs included, and open `url` */
+export async function reLaunch(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  const full = query ? buildPath(url, query) : url
+  const row = findRow(splitUrl(full).path)
+  const entry = row ? await createEntry(full) : null
+  if (!entry) return false
+  const all = [...screenState.tabs, ...screenState.stack]
+  screenState.stack = []
+  screenState.tabs = []
+  unload(all)
+  if (row?.tab) {
+    screenState.tabs = [entry]
+    screenState.currentTab = entry.path
+  } else {
+    screenState.currentTab = ''
+    screenState.stack = [entry]
+  }
+  syncHistory()
+  return true
+}
+
+/**
+ * The system's back (browser back button, Android back key): the top screen
+ * may keep itself; otherwise one screen closes, and on a tab screen whose row
+ * says so the app quits on Android.
+ */
+export async function handleBackPress(): Promise<void> {
+  const top = topScreen()
+  if (!top) return
+  if (call(top.hooks.backPress).some((kept) => kept === true)) return
+  if (screenState.stack.length) {
+    navigateBack(1)
+    return
+  }
+  if (top.row.backQuits && hasPlatform() && usePlatform().system.info().platform === 'android') {
+    usePlatform().device.quit()
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topScreen()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh(entry: ScreenEntry | undefined = topScreen()): void {
+  if (!entry) return
+  entry.refreshing = true
+  call(entry.hooks.pullDownRefresh)
+}
+
+export function setNavigationBarTitle(title: string, entry: ScreenEntry | undefined = topScreen()): void {
+  if (entry) entry.title = title
+}
+
+/**
+ * Start the stack: open the first tab, then the screen named in the address
+ * (a reload or a shared link) above it. `mirrorHistory` keeps the browser's
+ * address and history in step with the stack.
+ */
+export async function startNavigator(options: { firstPage: string; mirrorHistory: boolean; initialUrl?: string }): Promise<void> {
+  mirror = options.mirrorHistory && typeof window !== 'undefined'
+  if (hasPlatform()) usePlatform().backKey.onBack(() => (mirror ? onPopState() : void handleBackPress()))
+  await switchTab(options.firstPage)
+  const initial = options.initialUrl ? splitUrl(options.initialUrl) : null
+  if (initial && initial.path && normalisePath(initial.path) !== normalisePath(options.firstPage)) {
+    const opened = await navigateTo(options.initialUrl as string)
+    if (!opened) syncHistory()
+  } else {
+    syncHistory()
+  }
+}
+
+/** forget every screen (tests) */
+export function resetNavigator(): void {
+  screenState.stack = []
+  screenState.tabs = []
+  screenState.currentTab = ''
+  mirror = false
+  armed = false
+  ignorePops = 0
+}

@@ -1,0 +1,140 @@
+// The one request client. Every call names an endpoint of the catalogue, sends
+// the session's headers, shows the one loading indicator and turns the answer
+// into a toast, a jump to sign-in and a callback. It also returns a promise of
+// the outcome, which screens use only to release guards and drop stale answers.
+
+import { getActivePinia } from 'pinia'
+import { usePlatform } from '@/platform'
+import { navigateTo, stopPullDownRefresh } from '@/platform/navigator'
+import { useSessionStore, type SessionStore } from '@/store'
+import { TOKEN_KEY } from '@/store/actions'
+import { host, isEndpointKey, url as catalogue } from './config'
+import { showToastNoIcon } from './toast'
+
+export const REQUEST_TIMEOUT = 60000
+
+export type ReqData = Record<string, unknown>
+
+/** the answer body, read defensively: `data` is always a record */
+export interface Envelope<T = ReqData> {
+  /** 1 success, -1 not signed in; anything that is not a number reads as 0 */
+  code: number
+  msg: string
+  data: T
+}
+
+export interface ReqOptions<T = ReqData> {
+  data?: ReqData
+  hide_tip_msg?: boolean
+  callback_success?: (data: T, body: Envelope<T>) => void
+  force_callback_success?: (data: T, body: Envelope<T>) => void
+  loading_state?: boolean
+}
+
+export interface ReqContext {
+  store: SessionStore
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
+  const record = isRecord(body) ? body : {}
+  return {
+    code: typeof record.code === 'number' ? record.code : 0,
+    msg: typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg),
+    data: (isRecord(record.data) ? record.data : {}) as T,
+  }
+}
+
+/** the screen's context: the session store, when one is installed */
+export function screenContext(): ReqContext | null {
+  return getActivePinia() ? { store: useSessionStore() } : null
+}
+
+function safely(run: () => void) {
+  try {
+    run()
+  } catch {
+    // a platform service that fails must not break the call
+  }
+}
+
+/**
+ * Sends one request. `context` defaults to the screen's (the session store);
+ * the store's actions pass null. Resolves with the envelope once answered, or
+ * undefined when no answer came (or nothing could be sent).
+ */
+export async function req<T = ReqData>(
+  key: string,
+  options?: ReqOptions<T>,
+  context: ReqContext | null = screenContext(),
+): Promise<Envelope<T> | undefined> {
+  const opts: ReqOptions<T> = isRecord(options) ? options : {}
+  const platform = usePlatform()
+
+  let token = ''
+  let position = ''
+  if (context) {
+    const { store } = context
+    void Promise.resolve()
+      .then(() => store.getLngLat())
+      .catch(() => undefined)
+    token = String(store.token ?? '')
+    position = [store.user_lng, store.user_lat, store.location_update_time].join(',')
+  } else {
+    safely(() => {
+      token = platform.storage.getToken(TOKEN_KEY) || ''
+    })
+  }
+
+  if (!isEndpointKey(key)) {
+    if (import.meta.env.DEV) console.warn('[req] unknown endpoint', key)
+    stopPullDownRefresh()
+    return undefined
+  }
+  const endpoint = catalogue[key]
+
+  const loading = opts.loading_state !== false
+  if (loading) safely(() => platform.ui.showLoading(''))
+  let name = ''
+  safely(() => {
+    name = platform.system.info().platform
+  })
+
+  let answer: unknown
+  try {
+    const response = await platform.http.request({
+      url: host + endpoint.url,
+      method: endpoint.method,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'user-token': token,
+        'uniapp-platform': name,
+        lnglatinfo: position,
+      },
+      data: isRecord(opts.data) ? opts.data : {},
+      timeout: REQUEST_TIMEOUT,
+    })
+    answer = response?.data
+  } catch {
+    if (loading) safely(() => platform.ui.hideLoading())
+    stopPullDownRefresh()
+    return undefined
+  }
+
+  if (loading) safely(() => platform.ui.hideLoading())
+  const body = readEnvelope<T>(answer)
+  try {
+    if (body.code === -1) void navigateTo('/pages/login/login')
+    if (opts.hide_tip_msg !== true) showToastNoIcon(body.msg)
+    if (typeof opts.force_callback_success === 'function') opts.force_callback_success(body.data, body)
+    else if (body.code === 1 && typeof opts.callback_success === 'function') opts.callback_success(body.data, body)
+  } catch (error) {
+    // a screen's callback that throws must not leave the caller hanging
+    if (import.meta.env.DEV) console.error('[req] callback failed', key, error)
+  } finally {
+    stopPullDownRefresh()
+  }
+  return body
+}

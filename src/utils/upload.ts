@@ -1,0 +1,84 @@
+// Sends pictures straight to the upload address handed out with the start-up
+// data. Keys come back in the order of the pictures; answers in order of arrival.
+
+import { usePlatform } from '@/platform'
+import { REQUEST_TIMEOUT } from './req'
+import { showToastNoIcon } from './toast'
+
+export const NO_IMAGES_TEXT = '请选择上传的图片'
+export const BAD_TARGET_TEXT = '上传信息异常，请重新运行程序'
+
+export type UploadAnswer = Record<string, unknown>
+export type UploadCallback = (keys: string[], answers: UploadAnswer[]) => void
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function decode(text: unknown): UploadAnswer {
+  if (isRecord(text)) return text
+  try {
+    const value = JSON.parse(String(text))
+    return isRecord(value) ? value : {}
+  } catch {
+    return {}
+  }
+}
+
+/** returns false when it refuses to start; the callback fires once every picture is answered */
+export function upload(target: unknown, images: unknown, callback?: UploadCallback): boolean {
+  const files = Array.isArray(images) ? images.map(String) : []
+  if (!files.length) {
+    showToastNoIcon(NO_IMAGES_TEXT)
+    return false
+  }
+  if (!isRecord(target) || !('url' in target) || typeof target.url !== 'string' || !target.url) {
+    showToastNoIcon(BAD_TARGET_TEXT)
+    return false
+  }
+  const { url, ...formData } = { ...target } as Record<string, unknown> & { url: string }
+  const platform = usePlatform()
+  const keys = files.map(() => '')
+  const answers: UploadAnswer[] = []
+  let answered = 0
+  try {
+    platform.ui.showLoading('')
+  } catch {
+    // no indicator is no reason to stop
+  }
+
+  const settle = () => {
+    answered += 1
+    if (answered < files.length) return
+    try {
+      platform.ui.hideLoading()
+    } catch {
+      // ignore
+    }
+    if (typeof callback === 'function') callback(keys, answers)
+  }
+
+  files.forEach((filePath, position) => {
+    platform.http
+      .upload({ url, filePath, name: 'file', formData, timeout: REQUEST_TIMEOUT })
+      .then(
+        (response) => {
+          const answer = decode(response?.data)
+          answers.push(answer)
+          const data = isRecord(answer.data) ? answer.data : {}
+          if (answer.code === 1 && typeof data.key === 'string') keys[position] = data.key
+        },
+        // no answer at all counts as answered without a key
+        () => undefined,
+      )
+      .finally(settle)
+  })
+  return true
+}
+
+/** the same as a promise: false when refused, else the keys and answers */
+export function uploadImages(target: unknown, images: unknown): Promise<false | { keys: string[]; answers: UploadAnswer[] }> {
+  return new Promise((resolve) => {
+    const started = upload(target, images, (keys, answers) => resolve({ keys, answers }))
+    if (!started) resolve(false)
+  })
+}
