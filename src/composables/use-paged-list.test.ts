@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import type { PageData } from '@/utils/paging'
+import { usePagedList } from './use-paged-list'
+
+interface Entry {
+  id: number | string
+}
+
+// Each fetchPage call waits until the test answers it.
+function heldPages() {
+  const calls: Array<{ page: number; answer: (data: PageData<Entry> | undefined) => void; fail: () => void }> = []
+  const fetchPage = (page: number) =>
+    new Promise<PageData<Entry> | undefined>((resolve, reject) => {
+      calls.push({ page, answer: resolve, fail: () => reject(new Error('offline')) })
+    })
+  return { calls, fetchPage }
+}
+
+const page = (ids: Array<number | string>, total_page: unknown = 3): PageData<Entry> => ({ list: ids.map((id) => ({ id })), total_page })
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('usePagedList', () => {
+  it('a total of 3 loads pages 2 and 3 once each, however often loadMore is called', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    void paged.loadMore() // total unknown yet: nothing
+    calls[0].answer(page([1, 2]))
+    await first
+    for (const next of [2, 3]) {
+      void paged.loadMore()
+      void paged.loadMore()
+      expect(paged.loading.value).toBe(true)
+      calls[calls.length - 1].answer(page([next * 10]))
+      await flush()
+      void paged.loadMore()
+      await flush()
+    }
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+    expect(paged.list.value.map((e) => e.id)).toEqual([1, 2, 20, 30])
+    expect(paged.page.value).toBe(4)
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('loadMore does nothing before the first answer unless an initial total is given', async () => {
+    const idle = heldPages()
+    await usePagedList<Entry>({ fetchPage: idle.fetchPage }).loadMore()
+    expect(idle.calls).toHaveLength(0)
+    const eager = heldPages()
+    void usePagedList<Entry>({ fetchPage: eager.fetchPage, initialTotal: 1 }).loadMore()
+    expect(eager.calls.map((c) => c.page)).toEqual([1])
+  })
+
+  it('drops the answer to a list that was reset during the request', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const old = paged.reset()
+    const fresh = paged.reset()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+    calls[1].answer(page(['new'], 1))
+    await fresh
+    calls[0].answer(page(['old'], 9))
+    await old
+    expect(paged.list.value.map((e) => e.id)).toEqual(['new'])
+    expect(paged.total.value).toBe(1)
+    expect(paged.page.value).toBe(2)
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('an old answer arriving first neither fills the list nor releases the new request', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    void paged.reset()
+    void paged.reset()
+    calls[0].answer(page(['old']))
+    await flush()
+    expect(paged.list.value).toEqual([])
+    expect(paged.loading.value).toBe(true)
+    void paged.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    { why: 'no answer', settle: (c: { answer: (d: undefined) => void }) => c.answer(undefined) },
+    { why: 'a rejection', settle: (c: { fail: () => void }) => c.fail() },
+  ])('a failed page ($why) keeps list and counter and can be retried', async ({ settle }) => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    calls[0].answer(page([1]))
+    await first
+    const second = paged.loadMore()
+    settle(calls[1])
+    await expect(second).resolves.toBeUndefined()
+    expect(paged.list.value.map((e) => e.id)).toEqual([1])
+    expect(paged.page.value).toBe(2)
+    expect(paged.loading.value).toBe(false)
+    void paged.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+  })
+
+  it('an answer without total_page stops paging; one without a list still counts', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    calls[0].answer({ total_page: 5 })
+    await first
+    expect(paged.page.value).toBe(2)
+    const second = paged.loadMore()
+    calls[1].answer({ list: [{ id: 1 }] })
+    await second
+    await paged.loadMore()
+    expect(calls).toHaveLength(2)
+    expect(paged.total.value).toBe(false)
+  })
+
+  it('removes an entry by id as text', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    calls[0].answer(page([7, '8', 9]))
+    await first
+    paged.removeById('7')
+    paged.removeById(8)
+    expect(paged.list.value.map((e) => e.id)).toEqual([9])
+  })
+})
