@@ -20,5 +20,5 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
   },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

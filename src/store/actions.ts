@@ -6,8 +6,14 @@ import { navigateTo, switchTab } from '@/platform/navigator'
 import { req } from '@/utils/req'
 import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
-import { clearHandOvers, initUserData, updateStateData } from './mutations'
 import type { SessionState } from './state'
+
+/** what an action works on: the state, and the store's merge (which also exposes new fields) */
+export interface ActionContext {
+  state: SessionState
+  update(patch: Record<string, unknown>): void
+  resetUser(): void
+}
 
 export const TOKEN_KEY = 'store_login_token'
 export const INFO_KEY = 'store_login_info'
@@ -39,7 +45,7 @@ export interface SendVerifyArgs {
   callBack?: () => void
 }
 
-export function initData(state: SessionState): Promise<unknown> {
+export function initData({ state, update }: ActionContext): Promise<unknown> {
   const sent = req(
     'index-initdata',
     {
@@ -49,19 +55,19 @@ export function initData(state: SessionState): Promise<unknown> {
         if (!isRecord(data)) return
         const patch: Record<string, unknown> = { init_state: true }
         for (const [field, value] of Object.entries(data)) patch['init_' + field] = value
-        updateStateData(state, patch)
+        update(patch)
       },
     },
     null,
   )
   if (!state.init_flush_user_state) {
     state.init_flush_user_state = true
-    void tokenFlushUserInfo(state)
+    void tokenFlushUserInfo({ state, update } as ActionContext)
   }
   return sent
 }
 
-export function login(state: SessionState, args: LoginArgs): Promise<unknown> {
+export function login(ctx: ActionContext, args: LoginArgs): Promise<unknown> {
   const input = isRecord(args) ? args : {}
   const wx = isRecord(input.wx_user_info) ? input.wx_user_info : {}
   return req(
@@ -70,12 +76,12 @@ export function login(state: SessionState, args: LoginArgs): Promise<unknown> {
       data: {
         phone: input.phone ?? '',
         password: input.password ?? '',
-        min_openid: state.openid,
+        min_openid: ctx.state.openid,
         push_client_id: input.push_client_id ?? '',
-        req_code: state.req_code,
+        req_code: ctx.state.req_code,
         wx_user_info: JSON.stringify(wx),
       },
-      callback_success: (data) => handleLoginAction(state, data),
+      callback_success: (data) => handleLoginAction(ctx, data),
     },
     null,
   )
@@ -83,16 +89,16 @@ export function login(state: SessionState, args: LoginArgs): Promise<unknown> {
 
 let homeTimer: ReturnType<typeof setTimeout> | undefined
 
-export function handleLoginAction(state: SessionState, user: unknown): void {
+export function handleLoginAction({ update }: ActionContext, user: unknown): void {
   const record = isRecord(user) ? user : {}
-  clearHandOvers(state)
-  updateStateData(state, record)
+  // whatever the previous person handed over is not theirs
+  update({ third_auth_info: {}, third_auth_user_info: {}, goods_buy_address: {}, goods_buy_coupon: {}, ...record })
   storeToken(record.token)
   clearTimeout(homeTimer)
   homeTimer = setTimeout(() => void switchTab('/pages/index/index'), 1000)
 }
 
-export function tokenFlushUserInfo(state: SessionState): Promise<unknown> {
+export function tokenFlushUserInfo({ update }: ActionContext): Promise<unknown> {
   return req(
     'user-flush',
     {
@@ -100,7 +106,7 @@ export function tokenFlushUserInfo(state: SessionState): Promise<unknown> {
       hide_tip_msg: true,
       force_callback_success: (data) => {
         const record = isRecord(data) ? data : {}
-        updateStateData(state, record)
+        update(record)
         storeToken(record.token ?? '')
       },
     },
@@ -108,8 +114,8 @@ export function tokenFlushUserInfo(state: SessionState): Promise<unknown> {
   )
 }
 
-export function logout(state: SessionState): void {
-  initUserData(state)
+export function logout({ resetUser }: ActionContext): void {
+  resetUser()
   try {
     const { storage } = usePlatform()
     storage.remove(INFO_KEY)
@@ -120,7 +126,7 @@ export function logout(state: SessionState): void {
   setTimeout(() => void navigateTo('/pages/login/login'), 500)
 }
 
-export function sendVerify(_state: SessionState, args: SendVerifyArgs): boolean {
+export function sendVerify(_ctx: ActionContext, args: SendVerifyArgs): boolean {
   const input = isRecord(args) ? args : ({} as SendVerifyArgs)
   if (String(input.phone ?? '').length !== 11) {
     showToastNoIcon(PHONE_TEXT)
@@ -133,7 +139,7 @@ export function sendVerify(_state: SessionState, args: SendVerifyArgs): boolean 
 
 const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
 
-export async function getLngLat(state: SessionState): Promise<void> {
+export async function getLngLat({ state, update }: ActionContext): Promise<void> {
   const platform = usePlatform()
   let name = ''
   try {
@@ -161,7 +167,7 @@ export async function getLngLat(state: SessionState): Promise<void> {
   try {
     const result = await platform.location.getPosition()
     if (!isRecord(result)) return
-    updateStateData(state, {
+    update({
       location_update_time: strtotime(),
       user_lng: finite(result.longitude) ? result.longitude : '',
       user_lat: finite(result.latitude) ? result.latitude : '',

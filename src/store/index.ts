@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRef } from 'vue'
 import * as actions from './actions'
 import { getters } from './getters'
 import * as mutations from './mutations'
@@ -6,6 +7,14 @@ import { createState, type SessionState } from './state'
 
 export type { SessionState } from './state'
 export { TOKEN_KEY } from './actions'
+
+function context(store: { $state: unknown; updateStateData(p: unknown): void; initUserData(): void }): actions.ActionContext {
+  return {
+    state: store.$state as SessionState,
+    update: (patch) => store.updateStateData(patch),
+    resetUser: () => store.initUserData(),
+  }
+}
 
 export const useSessionStore = defineStore('session', {
   state: createState,
@@ -22,30 +31,34 @@ export const useSessionStore = defineStore('session', {
   actions: {
     updateStateData(patch: unknown) {
       mutations.updateStateData(this.$state as SessionState, patch)
+      // fields the state did not have are read on the store like the others
+      if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return
+      const store = this as unknown as Record<string, unknown>
+      for (const field of Object.keys(patch)) if (!(field in store)) store[field] = toRef(this.$state, field)
     },
     initUserData(_empty?: unknown) {
       mutations.initUserData(this.$state as SessionState)
     },
     initData() {
-      return actions.initData(this.$state as SessionState)
+      return actions.initData(context(this))
     },
     login(args: actions.LoginArgs) {
-      return actions.login(this.$state as SessionState, args)
+      return actions.login(context(this), args)
     },
     handleLoginAction(user: unknown) {
-      actions.handleLoginAction(this.$state as SessionState, user)
+      actions.handleLoginAction(context(this), user)
     },
     tokenFlushUserInfo() {
-      return actions.tokenFlushUserInfo(this.$state as SessionState)
+      return actions.tokenFlushUserInfo(context(this))
     },
     logout() {
-      actions.logout(this.$state as SessionState)
+      actions.logout(context(this))
     },
     sendVerify(args: actions.SendVerifyArgs) {
-      return actions.sendVerify(this.$state as SessionState, args)
+      return actions.sendVerify(context(this), args)
     },
     getLngLat() {
-      return actions.getLngLat(this.$state as SessionState)
+      return actions.getLngLat(context(this))
     },
   },
 })

@@ -17,8 +17,3 @@ export function initUserData(state: SessionState): void {
     goods_buy_coupon: fresh.goods_buy_coupon,
   })
 }
-
-/** a finished sign-in forgets what belonged to whoever was here before */
-export function clearHandOvers(state: SessionState): void {
-  updateStateData(state, { third_auth_info: {}, third_auth_user_info: {}, goods_buy_address: {}, goods_buy_coupon: {} })
-}

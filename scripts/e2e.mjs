@@ -1,0 +1,13 @@
+// Builds the app for the demo server the journeys start, then runs them.
+import { spawnSync } from 'node:child_process'
+
+const port = process.env.E2E_PORT ?? '8090'
+const env = { ...process.env, TOLVIX_DEBUG: 'off', TOLVIX_DEV_DOMAIN: `127.0.0.1:${port}`, E2E_PORT: port }
+
+function run(cmd, args) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+run('npx', ['vite', 'build', '--logLevel', 'warn'])
+run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import * as nav from './navigator'
+
+const log: string[] = []
+let keep = false
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => keep)
+      return () => h('div', { class: 'screen' }, name)
+    },
+  })
+}
+
+const built: Record<string, ReturnType<typeof screen>> = {
+  'pages/index/index': screen('home'),
+  'pages/user/user': screen('user'),
+  'pages/store/store-detail': screen('store'),
+  'pages/store/product': screen('product'),
+}
+
+vi.mock('@/pages', async (original) => {
+  const real = await original<typeof import('@/pages')>()
+  return {
+    ...real,
+    screenLoader: (path: string) => {
+      const component = built[real.normalisePath(path)]
+      return component ? async () => ({ default: component }) : undefined
+    },
+  }
+})
+
+let fake: FakePlatform
+let mounted: VueWrapper | undefined
+
+async function mountApp() {
+  const App = (await import('@/App.vue')).default
+  const wrapper = mount(App)
+  mounted = wrapper
+  await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false })
+  await flush()
+  return wrapper
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+beforeEach(() => {
+  nav.resetNavigator()
+  log.length = 0
+  keep = false
+  fake = fakePlatform({ system: { platform: 'android' } })
+  setPlatform(fake)
+})
+
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+describe('the screen stack', () => {
+  it('opens the first tab, pushes with the decoded query and goes back with show/hide/unload', async () => {
+    const wrapper = await mountApp()
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    expect(await nav.navigateTo('/pages/store/store-detail', { id: '3&x=1', name: '美食 #1' })).toBe(true)
+    await flush()
+    expect(log.slice(2)).toEqual(['home:hide', 'store:load:{"id":"3&x=1","name":"美食 #1"}', 'store:show'])
+    expect(wrapper.findAll('.screen').length).toBe(2)
+    nav.navigateBack()
+    await flush()
+    expect(log.slice(5)).toEqual(['store:unload', 'home:show'])
+    expect(wrapper.findAll('.screen').length).toBe(1)
+  })
+
+  it('opening a screen that is not built fails quietly', async () => {
+    await mountApp()
+    expect(await nav.navigateTo('/pages/jobs/jobs')).toBe(false)
+    expect(await nav.navigateTo('/pages/not/registered')).toBe(false)
+    expect(nav.screenState.stack).toHaveLength(0)
+  })
+
+  it('switching to a tab closes every pushed screen; redirect replaces the top', async () => {
+    await mountApp()
+    await nav.navigateTo('/pages/store/store-detail?id=1')
+    await nav.redirectTo('/pages/store/product?id=2')
+    expect(nav.screenState.stack.map((e) => e.path)).toEqual(['pages/store/product'])
+    expect(log).toContain('store:unload')
+    await nav.switchTab('/pages/user/user')
+    await flush()
+    expect(nav.screenState.stack).toHaveLength(0)
+    expect(nav.topScreen()?.path).toBe('pages/user/user')
+    expect(log.slice(-3)).toEqual(['product:unload', 'user:load:{}', 'user:show'])
+  })
+
+  it('a pushed tab path switches to the tab', async () => {
+    await mountApp()
+    await nav.navigateTo('/pages/store/store-detail')
+    await nav.navigateTo('/pages/user/user')
+    expect(nav.screenState.stack).toHaveLength(0)
+    expect(nav.screenState.currentTab).toBe('pages/user/user')
+  })
+
+  it('the back key lets a screen keep itself, closes it otherwise, and quits on the home tab', async () => {
+    await mountApp()
+    await nav.navigateTo('/pages/store/store-detail')
+    await flush()
+    keep = true
+    fake.pressBack()
+    await flush()
+    expect(nav.screenState.stack).toHaveLength(1)
+    keep = false
+    fake.pressBack()
+    await flush()
+    expect(nav.screenState.stack).toHaveLength(0)
+    fake.pressBack()
+    await flush()
+    expect(fake.called('device.quit')).toHaveLength(1)
+  })
+
+  it('relaunch closes everything, tabs included', async () => {
+    await mountApp()
+    await nav.navigateTo('/pages/store/store-detail')
+    await nav.reLaunch('/pages/store/product')
+    expect(nav.screenState.tabs).toHaveLength(0)
+    expect(nav.screenState.stack.map((e) => e.path)).toEqual(['pages/store/product'])
+    expect(log).toContain('home:unload')
+  })
+})

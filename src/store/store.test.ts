@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { useSessionStore } from './index'
+
+const navigateTo = vi.fn(async (_url: string) => true)
+const switchTab = vi.fn(async (_url: string) => true)
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: (url: string) => navigateTo(url),
+  switchTab: (url: string) => switchTab(url),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+let fake: FakePlatform
+const now = () => Math.floor(Date.now() / 1000)
+
+beforeEach(() => {
+  fake = fakePlatform({ system: { platform: 'h5' } })
+  setPlatform(fake)
+  setActivePinia(createPinia())
+  navigateTo.mockClear()
+  switchTab.mockClear()
+})
+
+describe('updateStateData and getters', () => {
+  it('adds fields the state lacks, reactively visible at once', () => {
+    const store = useSessionStore()
+    store.updateStateData({ init_location: { city: 'x' }, user_name: '阿明' })
+    expect(store.init_location).toEqual({ city: 'x' })
+    expect(store.user_name).toBe('阿明')
+    store.updateStateData(null)
+    store.updateStateData([1, 2])
+    expect(store.user_name).toBe('阿明')
+  })
+
+  it.each([
+    ['a picture', { user_face: 'http://x/a.png' }, 'http://x/a.png'],
+    ['no picture', { user_face: '' }, '/static/images/avatar.png'],
+    ['a picture that is not text', { user_face: null }, '/static/images/avatar.png'],
+  ])('get_user_face with %s', (_why, patch, face) => {
+    const store = useSessionStore()
+    store.updateStateData(patch)
+    expect(store.get_user_face).toBe(face)
+  })
+
+  it.each([
+    ['the place name first', { address: { poiName: '万科广场', street: '龙岗大道', city_name: '深圳市' } }, '万科广场'],
+    ['the street without a place name', { address: { poiName: '', street: '龙岗大道', city_name: '深圳市' } }, '龙岗大道'],
+    ['the city without both', { address: { city_name: '深圳市' } }, '深圳市'],
+    ['the failure text with nothing', { address: {} }, '城市定位失败'],
+    ['the failure text for a broken fix', 'junk', '城市定位失败'],
+  ])('get_user_location_name gives %s', (_why, location, name) => {
+    const store = useSessionStore()
+    store.updateStateData({ user_location: location })
+    expect(store.get_user_location_name).toBe(name)
+  })
+
+  it('reads the stored notice category only while none was opened in this run', () => {
+    fake.storage.set('information_detail_type', 3)
+    const store = useSessionStore()
+    expect(store.get_information_information_detail).toBe(3)
+    store.updateStateData({ information_detail_type: 1 })
+    expect(store.get_information_information_detail).toBe(1)
+  })
+})
+
+describe('initData', () => {
+  it('stores every start-up field as init_ and refreshes the user once per run', async () => {
+    fake.answer('/index/initData', { code: 1, msg: '', data: { upload_info: { url: 'u' }, location: 'c' } })
+    fake.answer('/user/flush', { code: 1, msg: '', data: { user_id: 7, token: 't7' } })
+    const store = useSessionStore()
+    await store.initData()
+    await store.initData()
+    expect(store.init_state).toBe(true)
+    expect(store.init_upload_info).toEqual({ url: 'u' })
+    expect(store.init_location).toBe('c')
+    expect(fake.requests('/user/flush')).toHaveLength(1)
+    const [initReq] = fake.requests('/index/initData')
+    expect(fake.called('ui.showLoading').length).toBe(1) // the refresh's, not the start-up data's
+    expect(initReq.headers.lnglatinfo).toBe('')
+  })
+
+  it('changes nothing on another code', async () => {
+    fake.answer('/index/initData', { code: 0, msg: 'busy', data: { upload_info: { url: 'u' } } })
+    const store = useSessionStore()
+    await store.initData()
+    expect(store.init_state).toBe(false)
+    expect(store.init_upload_info).toEqual({})
+    expect(fake.toasts()).toEqual([])
+  })
+})
+
+describe('sign-in, refresh and sign-out', () => {
+  it('signs in, stores the token, forgets the previous hand-overs and goes home after 1000 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      store.updateStateData({ req_code: 'AB12', third_auth_info: { provider: 'weixin' }, goods_buy_address: { id: 1 } })
+      fake.answer('/index/login', { code: 1, msg: '登录成功', data: { token: 'new', user_id: 9, user_name: '小林' } })
+      await store.login({ phone: '13800138000', password: 'pw', push_client_id: 'cid' })
+      const sent = fake.requests('/index/login')[0]
+      expect(sent.method).toBe('POST')
+      expect(sent.data).toEqual({ phone: '13800138000', password: 'pw', min_openid: '', push_client_id: 'cid', req_code: 'AB12', wx_user_info: '{}' })
+      expect(store.token).toBe('new')
+      expect(store.third_auth_info).toEqual({})
+      expect(store.goods_buy_address).toEqual({})
+      expect(fake.storage.getToken('store_login_token')).toBe('new')
+      vi.advanceTimersByTime(999)
+      expect(switchTab).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a refresh merges whatever comes and overwrites the stored token, keeping the state token when none came', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'old' })
+    fake.storage.setToken('store_login_token', 'old')
+    fake.answer('/user/flush', { code: 0, msg: '', data: { user_name: '阿明' } })
+    await store.tokenFlushUserInfo()
+    expect(store.user_name).toBe('阿明')
+    expect(store.token).toBe('old')
+    expect(fake.storage.getToken('store_login_token')).toBe('')
+  })
+
+  it('signs out: user fields back to defaults, stored token gone, sign-in 500 ms later', () => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      store.updateStateData({ token: 't', user_id: 3, user_name: 'x', goods_buy_coupon: { id: 2 } })
+      fake.storage.setToken('store_login_token', 't')
+      store.logout()
+      expect(store.token).toBe('')
+      expect(store.user_id).toBe(0)
+      expect(store.goods_buy_coupon).toEqual({})
+      expect(fake.storage.getToken('store_login_token')).toBe('')
+      vi.advanceTimersByTime(500)
+      expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('sendVerify', () => {
+  it('refuses a number that is not 11 characters and sends nothing', () => {
+    const callBack = vi.fn()
+    expect(useSessionStore().sendVerify({ type: 0, phone: '1380013800', callBack })).toBe(false)
+    expect(fake.toasts()).toEqual(['请输入正确的手机号码'])
+    expect(callBack).not.toHaveBeenCalled()
+    expect(fake.requests()).toEqual([])
+  })
+
+  it('calls back at once, before the server refuses', async () => {
+    const callBack = vi.fn()
+    const held = fake.hold('/index/sendSms')
+    expect(useSessionStore().sendVerify({ type: 8, phone: 13800138000, callBack })).toBe(true)
+    expect(callBack).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(fake.requests('/index/sendSms')).toHaveLength(1))
+    expect(fake.requests('/index/sendSms')[0].data).toEqual({ type: 8, phone: 13800138000 })
+    held.resolve({ code: 0, msg: '发送失败', data: {} })
+  })
+})
+
+describe('getLngLat', () => {
+  const fix = { longitude: 114.1, latitude: 22.6, address: { street: '龙岗大道' } }
+
+  it.each([
+    ['fixed 599 s ago', 599, false],
+    ['fixed 601 s ago', 601, true],
+  ])('on android a position %s is refreshed: %s', async (_why, age, refreshed) => {
+    fake.script.system.platform = 'android'
+    fake.script.location.androidPermission = 1
+    fake.script.location.position = fix
+    const store = useSessionStore()
+    store.updateStateData({ location_update_time: now() - age })
+    await store.getLngLat()
+    expect(fake.called('location.getPosition').length > 0).toBe(refreshed)
+    if (refreshed) expect(store.user_lng).toBe(114.1)
+  })
+
+  it('shows the location dialog when iOS says no, and keeps the stored position', async () => {
+    fake.script.system.platform = 'ios'
+    fake.script.location.iosPermission = false
+    const store = useSessionStore()
+    await store.getLngLat()
+    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false })])
+    expect(store.user_lng).toBe(114.230524)
+  })
+
+  it('does nothing on another platform, and a failed fix changes nothing', async () => {
+    const store = useSessionStore()
+    await store.getLngLat()
+    expect(fake.called('location.getPosition')).toEqual([])
+    fake.script.system.platform = 'android'
+    fake.script.location.androidPermission = 1
+    await store.getLngLat()
+    expect(store.location_update_time).toBe(1591103568)
+  })
+
+  it('a fix without coordinates forces a new fix next time', async () => {
+    fake.script.system.platform = 'android'
+    fake.script.location.androidPermission = 1
+    fake.script.location.position = { address: {} } as never
+    const store = useSessionStore()
+    await store.getLngLat()
+    expect(store.user_lng).toBe('')
+    await store.getLngLat()
+    expect(fake.called('location.getPosition')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { useSessionStore } from '@/store'
+import { req } from './req'
+
+const navigateTo = vi.fn(async (_url: string) => true)
+const stopPullDownRefresh = vi.fn()
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: (url: string) => navigateTo(url),
+  switchTab: vi.fn(),
+  stopPullDownRefresh: () => stopPullDownRefresh(),
+}))
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = fakePlatform({ storage: { store_login_token: 'stored-token' }, system: { platform: 'h5' } })
+  setPlatform(fake)
+  setActivePinia(createPinia())
+  navigateTo.mockClear()
+  stopPullDownRefresh.mockClear()
+})
+
+describe('req', () => {
+  it('sends the session headers and the default position before any fix', async () => {
+    useSessionStore().updateStateData({ token: 'tok' })
+    fake.answer('/merchant/lists', { code: 1, msg: '', data: {} })
+    await req('mch-lists', { data: { page: 1, keyword: 'a&b' } })
+    const [sent] = fake.requests('/merchant/lists')
+    expect(sent.method).toBe('GET')
+    expect(sent.url).toBe('http://127.0.0.1:8080/api/merchant/lists')
+    expect(sent.headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      'user-token': 'tok',
+      'uniapp-platform': 'h5',
+      lnglatinfo: '114.230524,22.685233,1591103568',
+    })
+    expect(sent.data).toEqual({ page: 1, keyword: 'a&b' })
+  })
+
+  it('takes the stored token and no position without a session store', async () => {
+    fake.answer('/user/flush', { code: 1, msg: '', data: {} })
+    await req('user-flush', {}, null)
+    expect(fake.requests('/user/flush')[0].headers).toMatchObject({ 'user-token': 'stored-token', lnglatinfo: '' })
+  })
+
+  it('shows the success message and calls back with the data', async () => {
+    fake.answer('/index/data', { code: 1, msg: '成功', data: { a: 1 } })
+    const success = vi.fn()
+    const body = await req('index-data', { callback_success: success })
+    expect(fake.toasts()).toEqual(['成功'])
+    expect(success).toHaveBeenCalledWith({ a: 1 }, { code: 1, msg: '成功', data: { a: 1 } })
+    expect(body?.code).toBe(1)
+    expect(fake.isLoading()).toBe(false)
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('runs only force_callback_success when both are set', async () => {
+    fake.answer('/index/data', { code: 1, msg: '', data: null })
+    const success = vi.fn()
+    const force = vi.fn()
+    await req('index-data', { callback_success: success, force_callback_success: force })
+    expect(success).not.toHaveBeenCalled()
+    expect(force).toHaveBeenCalledWith({}, expect.objectContaining({ code: 1, data: {} }))
+  })
+
+  it.each([
+    ['the text "1"', { code: '1', msg: 'x', data: { a: 1 } }],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['null', null],
+    ['a list', [1, 2]],
+  ])('does not call back on success for %s', async (_why, reply) => {
+    fake.answer('/index/data', reply)
+    const success = vi.fn()
+    const body = await req('index-data', { callback_success: success, hide_tip_msg: true })
+    expect(success).not.toHaveBeenCalled()
+    expect(body?.code).not.toBe(1)
+    expect(fake.isLoading()).toBe(false)
+  })
+
+  it('opens sign-in on code -1, still toasting and running the forced callback', async () => {
+    fake.answer('/user/data', { code: -1, msg: '请先登录', data: {} })
+    const force = vi.fn()
+    await req('user-data', { force_callback_success: force })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(fake.toasts()).toEqual(['请先登录'])
+    expect(force).toHaveBeenCalledTimes(1)
+  })
+
+  it('is silent when no answer comes, hiding the indicator and the pull-down', async () => {
+    fake.fail('/index/data')
+    const success = vi.fn()
+    const force = vi.fn()
+    const body = await req('index-data', { callback_success: success, force_callback_success: force })
+    expect(body).toBeUndefined()
+    expect(success).not.toHaveBeenCalled()
+    expect(force).not.toHaveBeenCalled()
+    expect(fake.toasts()).toEqual([])
+    expect(fake.isLoading()).toBe(false)
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('hides the message and the indicator when asked', async () => {
+    fake.answer('/index/data', { code: 0, msg: '失败', data: {} })
+    await req('index-data', { hide_tip_msg: true, loading_state: false })
+    expect(fake.toasts()).toEqual([])
+    expect(fake.called('ui.showLoading')).toEqual([])
+  })
+
+  it('sends nothing for a key the catalogue does not hold', async () => {
+    const body = await req('no-such-key', { callback_success: vi.fn() })
+    expect(body).toBeUndefined()
+    expect(fake.requests()).toEqual([])
+    expect(fake.isLoading()).toBe(false)
+  })
+
+  it('survives a callback that throws', async () => {
+    fake.answer('/index/data', { code: 1, msg: '', data: {} })
+    const body = await req('index-data', {
+      callback_success: () => {
+        throw new Error('screen bug')
+      },
+    })
+    expect(body?.code).toBe(1)
+  })
+
+  it('treats options that are not a record as empty', async () => {
+    fake.answer('/index/data', { code: 1, msg: 'ok', data: {} })
+    await req('index-data', 'junk' as never)
+    expect(fake.requests('/index/data')[0].data).toEqual({})
+  })
+})
