@@ -3,8 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { buildSettings } from './scripts/build-settings'
-import { staticFolder } from './scripts/static-folder'
+import { buildSettings } from './scripts/build-settings.ts'
+import { staticFolder } from './scripts/static-folder.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
