@@ -31,8 +31,8 @@ function mix(hex, other, share) {
 }
 
 // ---- category badges ------------------------------------------------------------
-// Each glyph is drawn white in a 64 x 64 box centred on the badge; `c` is the
-// badge colour, used for cut-outs.
+// Each glyph is drawn white in a 64 x 64 box centred on the badge and used as
+// a mask, so `c` (black there) cuts holes through which the badge shows.
 
 const S = 'stroke="#fff" stroke-linecap="round" stroke-linejoin="round" fill="none"'
 const W = 'fill="#fff"'
@@ -146,12 +146,10 @@ const glyphs = {
   17: (c) => `
     <g opacity=".7">
       <ellipse cx="44" cy="24" rx="12" ry="14" ${W}/>
-      <path d="M44 38 L41.5 42 H46.5 Z" ${W}/>
-      <path d="M44 42 C46 48 40 52 36 61" ${S} stroke-width="2.6"/>
+      <path d="M44 38 C46.5 46 40 52 37 61" ${S} stroke-width="2.8"/>
     </g>
     <ellipse cx="24" cy="20" rx="14" ry="16.5" ${W}/>
-    <path d="M24 36.5 L21 41 H27 Z" ${W}/>
-    <path d="M24 41 C22 48 30 52 30 61" ${S} stroke-width="2.6"/>
+    <path d="M24 36.5 C21.5 46 30 52 30 61" ${S} stroke-width="2.8"/>
     <path d="M15.5 14 C16.5 10.5 19 8.5 22 8" stroke="${c}" stroke-width="3" stroke-linecap="round" fill="none" opacity=".45"/>`,
   // advertising: a megaphone
   18: () => `
@@ -181,10 +179,13 @@ function badge(id) {
       <stop offset="0" stop-color="${mix(c, '#ffffff', 0.28)}"/>
       <stop offset="1" stop-color="${mix(c, '#000000', 0.06)}"/>
     </linearGradient>
+    <mask id="glyph" maskUnits="userSpaceOnUse" x="0" y="0" width="120" height="120">
+      <g transform="translate(28 29)">${glyphs[id]('#000')}</g>
+    </mask>
   </defs>
   <circle cx="60" cy="60" r="56" fill="url(#g)"/>
   <path d="M20 44 A43 43 0 0 1 54 17" stroke="#fff" stroke-width="4" stroke-linecap="round" fill="none" opacity=".22"/>
-  <g transform="translate(28 29)">${glyphs[id](c)}</g>
+  <rect width="120" height="120" fill="#fff" mask="url(#glyph)"/>
 </svg>`
 }
 
@@ -207,8 +208,8 @@ const tabs = {
       <circle cx="18" cy="40" r="3.6" fill="${ACCENT}"/><circle cx="35" cy="40" r="3.6" fill="${ACCENT}"/>`,
   },
   category: {
-    line: `<rect x="9" y="8" width="30" height="35" rx="4.5" fill="none" stroke="${TAB_GREY}" stroke-width="3.2"/>
-      <rect x="17" y="4.5" width="14" height="7" rx="2.5" fill="#fff" stroke="${TAB_GREY}" stroke-width="3"/>
+    line: `<path d="M16 8 H13.5 C11 8 9 10 9 12.5 V38.5 C9 41 11 43 13.5 43 H34.5 C37 43 39 41 39 38.5 V12.5 C39 10 37 8 34.5 8 H32" fill="none" stroke="${TAB_GREY}" stroke-width="3.2" stroke-linecap="round"/>
+      <rect x="17" y="4.5" width="14" height="7" rx="2.5" fill="none" stroke="${TAB_GREY}" stroke-width="3"/>
       <path d="M16.5 21 H31.5 M16.5 28 H31.5 M16.5 35 H25" stroke="${TAB_GREY}" stroke-width="3" stroke-linecap="round"/>`,
     fill: `<rect x="9" y="8" width="30" height="35" rx="4.5" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="3.2"/>
       <rect x="17" y="4.5" width="14" height="7" rx="2.5" fill="#fff" stroke="${ACCENT}" stroke-width="3"/>
