@@ -85,10 +85,11 @@ export function createHttp(): HttpService {
     upload(req: UploadRequest): Promise<UploadResponse> {
       return timed(req.timeout, async (signal) => {
         // the chosen picture is an object (or data) URL: read it back into a blob
-        const file = await (await fetch(req.filePath, { signal })).blob()
+        const blob = await (await fetch(req.filePath, { signal })).blob()
+        const file = new File([blob], fileName(blob), { type: blob.type })
         const form = new FormData()
         for (const [field, value] of Object.entries(req.formData ?? {})) form.append(field, fieldText(value))
-        form.append(req.name, file, fileName(file))
+        form.append(req.name, file, file.name)
         // no headers: the browser writes the multipart boundary itself
         const response = await fetch(req.url, { method: 'POST', body: form, signal })
         return { statusCode: response.status, data: await response.text() }

@@ -1,0 +1,77 @@
+// Mounts one screen for a screen test, as the stack would: its hooks are
+// registered on an entry of its own, load runs with the query, then show.
+
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, markRaw, provide, reactive, type Component } from 'vue'
+import { findRow } from '@/pages'
+import { SCREEN_KEY } from '../lifecycle'
+import type { ScreenEntry, ScreenHooks, ScreenQuery } from '../navigator'
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  entry: ScreenEntry
+  pinia: Pinia
+  /** runs the screen's hooks of one kind, as the stack would */
+  fire(kind: Exclude<keyof ScreenHooks, 'load' | 'pageScroll' | 'backPress'>): void
+  scroll(scrollTop: number): void
+  /** true when the screen kept itself */
+  back(): boolean
+  flush(): Promise<void>
+}
+
+export interface MountScreenOptions {
+  path?: string
+  query?: ScreenQuery
+  pinia?: Pinia
+  /** run load and show right after mounting (default true) */
+  start?: boolean
+  attachTo?: HTMLElement
+}
+
+export function mountScreen(component: Component, options: MountScreenOptions = {}): MountedScreen {
+  const pinia = options.pinia ?? createPinia()
+  setActivePinia(pinia)
+  const path = options.path ?? 'pages/test/screen'
+  const row = findRow(path) ?? { path }
+  const hooks: ScreenHooks = markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] })
+  const entry = reactive({
+    id: -1,
+    path,
+    query: options.query ?? {},
+    row,
+    component: markRaw(component),
+    hooks,
+    refreshing: false,
+    title: row.title ?? '',
+    loaded: false,
+  }) as ScreenEntry
+
+  const Host = defineComponent({
+    setup() {
+      provide(SCREEN_KEY, entry)
+      return () => h(component)
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: options.attachTo })
+
+  const run = (list: Array<(...a: never[]) => unknown>, ...args: unknown[]) =>
+    list.map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+
+  if (options.start !== false) {
+    entry.loaded = true
+    run(hooks.load, { ...entry.query })
+    run(hooks.show)
+  }
+  return {
+    wrapper,
+    entry,
+    pinia,
+    fire: (kind) => void run(hooks[kind]),
+    scroll: (scrollTop) => void run(hooks.pageScroll, { scrollTop }),
+    back: () => run(hooks.backPress).some((kept) => kept === true),
+    flush: async () => {
+      await flushPromises()
+    },
+  }
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createDevice } from './device'
+
+function stubClipboard(writeText?: (text: string) => Promise<void>) {
+  Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true })
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('clipboard', () => {
+  it('uses the clipboard API when the page may', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    stubClipboard(writeText)
+    await createDevice().setClipboard('NO20240101')
+    expect(writeText).toHaveBeenCalledWith('NO20240101')
+  })
+
+  it.each([
+    { why: 'refused', clipboard: () => Promise.reject(new Error('NotAllowedError')) },
+    { why: 'missing (not a secure page)', clipboard: undefined },
+  ])('falls back to copying a selected text when the API is $why', async ({ clipboard }) => {
+    stubClipboard(clipboard)
+    const copied: string[] = []
+    document.execCommand = vi.fn(() => {
+      copied.push((document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value ?? '')
+      return true
+    })
+    await createDevice().setClipboard('NO1')
+    expect(copied).toEqual(['NO1'])
+    expect(document.querySelector('textarea')).toBeNull()
+  })
+
+  it('rejects when nothing can copy', async () => {
+    stubClipboard(undefined)
+    document.execCommand = vi.fn(() => false)
+    await expect(createDevice().setClipboard('x')).rejects.toThrow()
+  })
+})
+
+describe('opening an outside address', () => {
+  it('opens it in a new window, cut from this page', async () => {
+    const opened = { opener: window as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window)
+    await createDevice().openUrl('https://m.example.com/a?b=1')
+    expect(open).toHaveBeenCalledWith('https://m.example.com/a?b=1', '_blank')
+    expect(opened.opener).toBeNull()
+  })
+
+  it('rejects when the browser blocks it', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(createDevice().openUrl('amapuri://route/plan/?sid=')).rejects.toThrow('blocked')
+  })
+})

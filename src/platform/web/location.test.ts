@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { host } from '@/utils/config'
+import { fakePlatform } from '../testing/fake-platform'
+import { createLocation } from './location'
+
+type Outcome = { coords: { longitude: number; latitude: number; accuracy: number } } | { code: number; message: string } | 'never'
+
+/** a navigator.geolocation that answers the way the test says */
+function geolocation(outcome: Outcome): Geolocation {
+  return {
+    getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null) {
+      if (outcome === 'never') return
+      if ('coords' in outcome) success(outcome as unknown as GeolocationPosition)
+      else failure?.(outcome as unknown as GeolocationPositionError)
+    },
+  } as unknown as Geolocation
+}
+
+const BEIJING = { coords: { longitude: 116.404, latitude: 39.915, accuracy: 30 } }
+
+afterEach(() => vi.useRealTimers())
+
+describe('web location', () => {
+  it('answers the permission checks by whether the browser can locate at all', async () => {
+    const able = createLocation(fakePlatform().http, () => geolocation(BEIJING))
+    const unable = createLocation(fakePlatform().http, () => undefined)
+    await expect(Promise.all([able.iosPermission(), able.requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')])).resolves.toEqual([true, 1])
+    await expect(Promise.all([unable.iosPermission(), unable.requestAndroidPermission('x')])).resolves.toEqual([false, 0])
+  })
+
+  it('gives the fix in GCJ-02 with the address the server geocoded for it', async () => {
+    const fake = fakePlatform()
+    const address = { city: '北京市', city_name: '北京', street: '东长安街' }
+    fake.answer('/index/reverseGeocode', { code: 1, msg: '', data: address })
+    const result = await createLocation(fake.http, () => geolocation(BEIJING)).getPosition()
+    expect(result.longitude).toBeCloseTo(116.41024449916938, 9)
+    expect(result.latitude).toBeCloseTo(39.91640428150164, 9)
+    expect(result).toMatchObject({ accuracy: 30, address })
+    const [asked] = fake.requests('/index/reverseGeocode')
+    expect(asked).toMatchObject({ url: host + '/index/reverseGeocode', method: 'GET', data: { lng: result.longitude, lat: result.latitude } })
+  })
+
+  it.each([
+    { why: 'the geocoder gives no answer', script: (f: ReturnType<typeof fakePlatform>) => f.fail('/index/reverseGeocode') },
+    { why: 'the geocoder refuses', script: (f: ReturnType<typeof fakePlatform>) => f.answer('/index/reverseGeocode', { code: 0, msg: 'x', data: null }) },
+    { why: 'the geocoder answers no JSON', script: (f: ReturnType<typeof fakePlatform>) => f.answer('/index/reverseGeocode', '<html>') },
+  ])('still gives the fix, without an address, when $why', async ({ script }) => {
+    const fake = fakePlatform()
+    script(fake)
+    const result = await createLocation(fake.http, () => geolocation(BEIJING)).getPosition()
+    expect(result.longitude).toBeCloseTo(116.4102, 4)
+    expect(result).not.toHaveProperty('address')
+  })
+
+  it.each([
+    { why: 'the browser cannot locate', source: () => undefined },
+    { why: 'the user refuses', source: () => geolocation({ code: 1, message: 'User denied Geolocation' }) },
+    { why: 'no fix can be had', source: () => geolocation({ code: 2, message: '' }) },
+  ])('rejects when $why', async ({ source }) => {
+    await expect(createLocation(fakePlatform().http, source).getPosition()).rejects.toThrow()
+  })
+
+  it('rejects after 10 s when the browser never answers (an ignored prompt)', async () => {
+    vi.useFakeTimers()
+    const outcome = createLocation(fakePlatform().http, () => geolocation('never')).getPosition()
+    const settled = vi.fn()
+    outcome.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(outcome).rejects.toThrow('timeout')
+  })
+
+  it('has no place chooser yet', async () => {
+    await expect(createLocation(fakePlatform().http).choosePlace()).rejects.toThrow('unsupported')
+  })
+})

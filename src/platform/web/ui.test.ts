@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+  showConfirmDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+const { createUi } = await import('./ui')
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('toasts and the loading indicator', () => {
+  it.each([
+    {
+      why: 'a plain toast is text for 1500 ms in the middle, touches free',
+      options: { title: '保存成功', icon: 'none' as const },
+      want: { type: 'text', message: '保存成功', duration: 1500, position: 'middle', forbidClick: false, overlay: false },
+    },
+    {
+      why: 'a masked toast blocks touches behind a see-through overlay',
+      options: { title: '请输入正确的手机号码', icon: 'none' as const, mask: true },
+      want: { type: 'text', forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' } },
+    },
+    {
+      why: 'duration and position are passed on',
+      options: { title: '必须同意才能继续使用', icon: 'none' as const, duration: 3000, position: 'bottom' as const },
+      want: { duration: 3000, position: 'bottom' },
+    },
+    { why: 'the success icon is the default', options: { title: 'ok' }, want: { type: 'success' } },
+    { why: 'the fail icon is kept', options: { title: 'no', icon: 'fail' as const }, want: { type: 'fail' } },
+  ])('$why', ({ options, want }) => {
+    createUi().toast(options)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(want))
+  })
+
+  it('shows one blocking loading indicator that stays until hidden', () => {
+    const ui = createUi()
+    ui.showLoading()
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '', forbidClick: true, duration: 0 })
+    ui.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('hiding the loading indicator leaves a message shown after it alone', () => {
+    const ui = createUi()
+    ui.showLoading()
+    ui.toast({ title: '下单成功', icon: 'none' }) // replaces the loading toast
+    ui.hideLoading() // a second request ending later
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    { why: 'confirm', outcome: () => Promise.resolve('confirm'), want: { confirm: true, cancel: false } },
+    { why: 'cancel', outcome: () => Promise.reject('cancel'), want: { confirm: false, cancel: true } },
+  ])('resolves $why without ever rejecting', async ({ outcome, want }) => {
+    vant.showConfirmDialog.mockImplementation(outcome)
+    await expect(createUi().modal({ title: '提示', content: '确定要删除吗？' })).resolves.toEqual(want)
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', message: '确定要删除吗？', showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消' }),
+    )
+  })
+
+  it('without cancel shows a single-button dialog with the texts given', async () => {
+    vant.showDialog.mockResolvedValue('confirm')
+    await createUi().modal({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false, confirmText: '知道了' })
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了', title: '' }))
+    expect(vant.showConfirmDialog).not.toHaveBeenCalled()
+  })
+
+  it('counts a dialog closed by the browser back as cancelled', async () => {
+    vant.showConfirmDialog.mockReturnValue(new Promise(() => undefined)) // Vant closes it without settling
+    const answer = createUi().modal({ content: '是否取消支付?' })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
