@@ -1,0 +1,133 @@
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { absoluteUrlsHook } from './absolute-urls'
+import { installChaos, type ChaosOptions } from './chaos'
+import { seed, type DemoData, type SmsType } from './data'
+import { fail } from './envelope'
+import { pictureRoutes } from './pictures'
+import demoData from './plugins/demo-data'
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
+import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
+
+// Builds the demo platform server without listening (main.ts listens, tests inject).
+
+export type SmsSink = (phone: string, type: SmsType, code: string) => void
+
+export interface BuildOptions {
+  /** the in-memory platform; a fresh seed() unless given */
+  data?: DemoData
+  /** damage a share of the /api answers (off unless given) */
+  chaos?: ChaosOptions
+  /** the built app, served at "/" */
+  distDir?: string
+  logger?: boolean
+  /** where update.wgt, update.wgt.sig and update.json are looked for */
+  updateDir?: string
+  /** fixed public origin for the addresses in answers; the request's host unless given */
+  origin?: string
+  /** how an SMS code reaches the user; printed on the console unless given */
+  onSms?: SmsSink
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demoUpdateDir: string
+    /** hands a fresh SMS code to the (pretend) SMS gateway */
+    deliverSms: SmsSink
+  }
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const ROUTES_DIR = join(here, 'routes')
+
+/** every route plugin file of server/routes, in name order */
+export function routeFiles(dir = ROUTES_DIR): string[] {
+  return readdirSync(dir)
+    .filter((name) => /\.(ts|js|mjs)$/.test(name) && !/\.(test|spec)\.[tj]s$/.test(name) && !name.endsWith('.d.ts'))
+    .sort()
+    .map((name) => join(dir, name))
+}
+
+const ALLOWED_HEADERS = 'content-type, user-token, uniapp-platform, lnglatinfo'
+
+const printSms: SmsSink = (phone, type, code) => {
+  // the demo has no SMS gateway: the code shows on the server console only
+  console.log(`[demo SMS] to ${phone} (type ${type}): ${code}`)
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const data = opts.data ?? seed()
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  await app.register(demoData, { data, origin: opts.origin })
+  app.decorate('demoUpdateDir', opts.updateDir ?? DEFAULT_UPDATE_DIR)
+  app.decorate('deliverSms', opts.onSms ?? (process.env.VITEST ? () => {} : printSms))
+
+  // The web app may be served from another origin (the Vite dev server).
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    reply.header('access-control-allow-headers', ALLOWED_HEADERS)
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-max-age', '600')
+      return reply.code(204).send()
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const where = error.validation[0]?.instancePath?.replace(/^\//, '') || error.validationContext || ''
+      return reply.code(200).send(fail(where ? `参数错误：${where}` : '参数错误'))
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) {
+      request.log.error(error)
+      return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
+    }
+    const msg = status === 413 ? '提交的内容过大' : status === 415 ? '不支持的请求格式' : '请求有误'
+    return reply.code(status).send(fail(msg))
+  })
+
+  await app.register(pictureRoutes)
+  await app.register(uploadRoutes)
+  await app.register(updateFileRoutes(app.demoUpdateDir))
+
+  await app.register(
+    async (api) => {
+      if (opts.chaos && opts.chaos.rate > 0) installChaos(api, opts.chaos)
+      api.addHook('preValidation', async (request) => {
+        // a POST without a body still gets its fields' defaults
+        if (request.body === undefined || request.body === null) request.body = {}
+      })
+      api.addHook('preSerialization', absoluteUrlsHook)
+      for (const file of routeFiles()) {
+        const mod = (await import(pathToFileURL(file).href)) as { default?: FastifyPluginAsync }
+        if (typeof mod.default !== 'function') throw new Error(`${file} has no default route plugin`)
+        await api.register(mod.default)
+      }
+    },
+    { prefix: '/api' },
+  )
+
+  if (opts.distDir) {
+    await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] })
+  }
+  // One handler for every miss (the static files' wildcard hands its misses here too):
+  // /api paths still answer the envelope.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (path === '/api' || path.startsWith('/api/')) {
+      return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`))
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  return app
+}

@@ -1,0 +1,8 @@
+export * from './types'
+export { seed, SEED_TIME, DEMO_USER_ID, SECOND_USER_ID } from './seed'
+export type { SeedOptions } from './seed'
+export { checkSmsCode, issueSmsCode, smsWait, SMS_CODE_TTL_MS, SMS_MAX_FAILURES, SMS_RESEND_MS } from './sms'
+export { createSession, sessionUserId, endSession, endUserSessions, SESSION_TTL_MS } from './sessions'
+export { hashPassword, verifyPassword, passwordProblem } from './passwords'
+export { userById, userByPhone, userRecord, hidePhone, isPhoneNumber, nextId } from './users'
+export type { UserRecord } from './users'

@@ -1,0 +1,37 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+import { chaosFromEnv } from './chaos'
+import { updateDirFrom } from './update'
+
+// Starts the demo platform: the built app at "/", the endpoints under /api.
+// Settings (all optional): PORT, HOST, DEMO_CHAOS, DEMO_CHAOS_SEED, DEMO_ORIGIN,
+// DEMO_UPDATE_DIR, DEMO_PHONE, DEMO_PASSWORD (see server/README.md).
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const distDir = join(root, 'dist')
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '127.0.0.1'
+
+const hasDist = existsSync(join(distDir, 'index.html'))
+if (!hasDist) console.error('dist/ has no built app yet: run "npm run build" first (the /api endpoints work without it)')
+
+const app = await buildServer({
+  distDir: hasDist ? distDir : undefined,
+  chaos: chaosFromEnv(process.env),
+  updateDir: updateDirFrom(process.env),
+  origin: process.env.DEMO_ORIGIN || undefined,
+})
+
+try {
+  await app.listen({ port, host })
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
+console.log(`Tolvix demo server: http://${host}:${port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void app.close().then(() => process.exit(0)))
+}

@@ -1,0 +1,47 @@
+// Helpers for the server's tests: a fresh server per test, sign-in, multipart bodies.
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from './app'
+import { seed, type DemoData } from './data'
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'tolvix123'
+
+export interface TestServer {
+  app: FastifyInstance
+  demo: DemoData
+  /** SMS codes the server "sent", newest last */
+  sms: { phone: string; type: number; code: string }[]
+}
+
+export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const sms: TestServer['sms'] = []
+  const demo = opts.data ?? seed({ env: {} })
+  const app = await buildServer({ onSms: (phone, type, code) => sms.push({ phone, type, code }), ...opts, data: demo })
+  return { app, demo, sms }
+}
+
+export async function signIn(app: FastifyInstance, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/index/login', payload: { phone, password } })
+  const token = res.json().data?.token
+  if (typeof token !== 'string' || !token) throw new Error(`sign-in failed: ${res.body}`)
+  return token
+}
+
+export function multipartBody(fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }) {
+  const boundary = '----tolvixtest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      file.body,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
