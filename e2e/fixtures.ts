@@ -7,7 +7,7 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'tolvix123'
 export const test = base.extend<{ fresh: void }>({
   fresh: [
     async ({ request }, use) => {
-      const reset = await request.post('/__demo/reset')
+      const reset = await request.post('/api/__demo/reset')
       expect(reset.ok()).toBe(true)
       await use()
     },

@@ -159,4 +159,4 @@ export function redirectMerchant(record: MerchantRef | null | undefined): void {
 }
 
 // ---- update check ---------------------------------------------------------------
-// checkUpdate() (launch-time update check) goes below this line.
+export { checkUpdate } from './update'
