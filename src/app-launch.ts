@@ -22,7 +22,7 @@ export interface LaunchTimers {
 export function launch(store: SessionStore, options: LaunchOptions = {}): LaunchTimers {
   const platform = usePlatform()
 
-  let token = ''
+  let token: string
   try {
     const stored = platform.storage.getToken(TOKEN_KEY)
     token = typeof stored === 'string' ? stored : ''

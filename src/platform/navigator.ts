@@ -268,6 +268,10 @@ export async function handleBackPress(): Promise<void> {
   }
 }
 
+export function setRefreshing(entry: ScreenEntry, on: boolean): void {
+  entry.refreshing = on
+}
+
 export function stopPullDownRefresh(): void {
   const top = topScreen()
   if (top) top.refreshing = false

@@ -141,13 +141,13 @@ const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(
 
 export async function getLngLat({ state, update }: ActionContext): Promise<void> {
   const platform = usePlatform()
-  let name = ''
+  let name: string
   try {
     name = platform.system.info().platform
   } catch {
     return
   }
-  let allowed = false
+  let allowed: boolean
   try {
     if (name === 'ios') allowed = (await platform.location.iosPermission()) === true
     else if (name === 'android')
