@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { hashPassword } from './passwords'
 import { tile } from '../pictures'
-import type { DemoData, DemoUser } from './types'
+import { seedAddresses, seedCoupons, seedFavourites } from './account'
+import { idCounter } from './ids'
+import { seedCity } from './merchants'
+import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
+import { hashPassword } from './passwords'
+import { mulberry32 } from './prng'
+import { seedNeighbourReviews } from './reviews'
+import { formatTime, localDayStart } from './time'
+import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
 
 // The demo accounts come from the environment; the defaults are for a local demo only:
 //   DEMO_PHONE / DEMO_PASSWORD        the demo user   (13800138000 / tolvix123)
@@ -12,9 +19,8 @@ export interface SeedOptions {
   now?: () => number
 }
 
-/** 2026-03-01 10:00 (UTC+8): the seeded history lies before it */
-export const SEED_TIME = Date.UTC(2026, 2, 1, 2, 0, 0)
-const seedSeconds = (daysAgo: number) => Math.floor(SEED_TIME / 1000) - daysAgo * 86400
+/** the city is the same on every run: only the clock moves the seeded dates */
+const CITY_SEED = 20260301
 
 export const DEMO_USER_ID = 1
 export const SECOND_USER_ID = 2
@@ -36,7 +42,7 @@ function user(fields: Partial<DemoUser> & Pick<DemoUser, 'user_id' | 'phone' | '
     referrer_code: '',
     push_client_id: '',
     third_accounts: [],
-    created_at: seedSeconds(200),
+    created_at: 0,
     ...fields,
   }
 }
@@ -58,7 +64,6 @@ export function seed(options: SeedOptions = {}): DemoData {
       vx_user_id: 'wx_demo_0001',
       user_address: '广东省 深圳市 龙岗区',
       my_req_code: 'TV8K2Q',
-      created_at: seedSeconds(320),
     }),
     user({
       user_id: SECOND_USER_ID,
@@ -71,17 +76,142 @@ export function seed(options: SeedOptions = {}): DemoData {
       user_address: '广东省 深圳市 龙岗区',
       my_req_code: 'TV3M7D',
       referrer_code: 'TV8K2Q',
-      created_at: seedSeconds(90),
     }),
   ]
+  const now = options.now ?? Date.now
+  // history is laid out from the start of today (UTC+8), so a seed made on the same day is the same
+  const today = localDayStart(now())
+  const clockNow = Math.floor(now() / 1000)
+  users[0].created_at = today - 320 * 86400
+  users[1].created_at = today - 90 * 86400
+
+  const rng = mulberry32(CITY_SEED)
+  const ids = idCounter({ user: users.length, order: 1000 })
+  const city = seedCity(rng, ids, today)
+  const addresses = seedAddresses(ids, DEMO_USER_ID, SECOND_USER_ID)
+  const open = (m: Merchant) => m.store_status === 1
+  const food = city.merchants.filter((m) => m.type === 0 && open(m))
+  const coupons = seedCoupons(ids, today, DEMO_USER_ID, SECOND_USER_ID, food)
+  const ofType = (type: number) => city.merchants.filter((m) => m.type === type && open(m))
+  const favourites = seedFavourites(ids, today, DEMO_USER_ID, SECOND_USER_ID, [
+    [food[0], food[4], food[9], ofType(2)[0], ofType(5)[0]],
+    [food[1]],
+  ])
+  const reviews = seedNeighbourReviews(rng, ids, today, city.merchants)
+  const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
+  reviews.push(...seedOwnReviews(ids, users, orders))
+  markUsedCoupon(ids, coupons, orders, today)
+
   return {
-    now: options.now ?? Date.now,
+    now,
     users,
     sessions: new Map(),
     smsCodes: new Map(),
     smsLastSent: new Map(),
     uploads: new Map(),
     uploadToken: randomBytes(16).toString('hex'),
-    lastIds: { user: users.length },
+    ...city,
+    carts: new Map(),
+    addresses,
+    coupons,
+    favourites,
+    reviews,
+    orders,
+    lastIds: ids.last,
   }
+}
+
+interface OrderSeedInput {
+  users: DemoUser[]
+  city: ReturnType<typeof seedCity>
+  food: Merchant[]
+  ofType: (type: number) => Merchant[]
+  addresses: DemoData['addresses']
+  today: number
+  clockNow: number
+}
+
+/** the demo user has an order in every state, with food, goods, service and hotel merchants */
+function seedOrders(ids: ReturnType<typeof idCounter>, input: OrderSeedInput): Order[] {
+  const { users, city, food, ofType, today, clockNow } = input
+  const [demo, second] = users
+  const home = input.addresses.find((a) => a.user_id === demo.user_id && a.is_default === 1)!
+  const office = input.addresses.find((a) => a.user_id === demo.user_id && a.is_default === 0)!
+  const secondHome = input.addresses.find((a) => a.user_id === second.user_id)!
+  const days = (n: number, hour = 12) => today - n * 86400 + hour * 3600
+  const dishes = (m: Merchant, count: number, num = 1) =>
+    pickDishes(city.menus.get(m.id) ?? [], count).map((g, i) => orderGoodsOf(g, i === 0 ? num : 1))
+  const service = (m: Merchant) => {
+    const item = city.services.get(m.id)![0].list[0]
+    return { ...item, price: item.money }
+  }
+  const bookingGoods = (item: { id: number; name: string; img: string; price: string }, num = 1) => [
+    { goods_id: item.id, sku_id: 0, name: item.name, sku_name: '', img: item.img, num, price: item.price },
+  ]
+  const foodOrder = (m: Merchant, state: Order['state'], created_at: number, extra: Partial<Parameters<typeof makeOrder>[1]> = {}) =>
+    makeOrder(ids, { user: demo, merchant: m, kind: 'food', state, created_at, goods: dishes(m, 3, 2), address: home, ...extra })
+
+  const hotel = ofType(5)[0]
+  const room = city.rooms.get(hotel.id)![0]
+  const shop = ofType(15)[0]
+  const orders: Order[] = [
+    // waiting for payment: placed a few minutes ago, so it is still payable
+    foodOrder(food[0], 'to_pay', clockNow - 180, { remark: '少放辣，谢谢' }),
+    foodOrder(food[1], 'paid', clockNow - 900),
+    foodOrder(food[2], 'delivering', clockNow - 1500, { address: office }),
+    foodOrder(food[3], 'paid', clockNow - 2400, { get_mode: 1 }),
+    foodOrder(food[4], 'to_review', days(1)),
+    foodOrder(food[5], 'completed', days(4), { couponCents: 300 }),
+    foodOrder(food[6], 'cancelled', days(6)),
+    foodOrder(food[7], 'refunding', days(2), { refundText: '饮料洒了，申请退款' }),
+    foodOrder(food[8], 'refunded', days(9), { refundText: '少送了一份米饭' }),
+    foodOrder(food[9], 'completed', days(15)),
+    makeOrder(ids, { user: demo, merchant: shop, kind: 'goods', state: 'delivering', created_at: clockNow - 1200, goods: dishes(shop, 3), address: home }),
+    makeOrder(ids, { user: demo, merchant: ofType(2)[0], kind: 'service', state: 'to_pay', created_at: clockNow - 300, goods: bookingGoods(service(ofType(2)[0])), booking: serviceBooking(service(ofType(2)[0]), demo, today + 86400 + 15 * 3600) }),
+    makeOrder(ids, { user: demo, merchant: ofType(7)[0], kind: 'service', state: 'paid', created_at: days(1, 20), goods: bookingGoods(service(ofType(7)[0])), booking: serviceBooking(service(ofType(7)[0]), demo, today + 2 * 86400 + 9 * 3600, home) }),
+    makeOrder(ids, { user: demo, merchant: ofType(1)[0], kind: 'service', state: 'to_review', created_at: days(3, 19), goods: bookingGoods(service(ofType(1)[0])), booking: serviceBooking(service(ofType(1)[0]), demo, days(3, 20)) }),
+    makeOrder(ids, { user: demo, merchant: ofType(4)[0], kind: 'service', state: 'completed', created_at: days(20, 10), goods: bookingGoods(service(ofType(4)[0])), booking: serviceBooking(service(ofType(4)[0]), demo, days(19, 10), home) }),
+    makeOrder(ids, { user: demo, merchant: ofType(8)[0], kind: 'service', state: 'cancelled', created_at: days(8, 9), goods: bookingGoods(service(ofType(8)[0])), booking: serviceBooking(service(ofType(8)[0]), demo, days(7, 10)) }),
+    makeOrder(ids, { user: demo, merchant: ofType(3)[0], kind: 'service', state: 'refunding', created_at: days(2, 11), goods: bookingGoods(service(ofType(3)[0])), booking: serviceBooking(service(ofType(3)[0]), demo, days(1, 15), home), refundText: '行程有变，无法按时使用' }),
+    makeOrder(ids, { user: demo, merchant: hotel, kind: 'hotel', state: 'paid', created_at: days(2, 21), goods: bookingGoods({ ...room, id: room.id }, 2), booking: hotelBooking(room, demo, today + 3 * 86400, 2) }),
+    makeOrder(ids, { user: second, merchant: food[1], kind: 'food', state: 'completed', created_at: days(5), goods: dishes(food[1], 2), address: secondHome }),
+    makeOrder(ids, { user: second, merchant: food[10], kind: 'food', state: 'to_pay', created_at: clockNow - 240, goods: dishes(food[10], 2), address: secondHome }),
+  ]
+  return orders
+}
+
+/** the demo user has reviewed the completed orders */
+function seedOwnReviews(ids: ReturnType<typeof idCounter>, users: DemoUser[], orders: Order[]): Review[] {
+  const texts = ['味道不错，送得也快，下次还点', '师傅很专业，准时上门，推荐', '分量足，包装好，好评']
+  return orders
+    .filter((o) => o.state === 'completed' && o.user_id === users[0].user_id)
+    .map((o, i) => {
+      const created_at = o.completed_at || o.created_at + 86400
+      return {
+        id: ids.next('review'),
+        user_id: o.user_id,
+        user_name: users[0].user_name,
+        user_face: users[0].user_face,
+        mch_id: o.mch_id,
+        order_id: o.id,
+        level: i === 1 ? 4 : 5,
+        give_level: o.kind === 'food' ? 5 : 0,
+        content: texts[i % texts.length],
+        give_content: o.kind === 'food' ? '骑手很准时' : '',
+        img: i === 0 ? [tile('晒单', 'f2c094')] : [],
+        reply: i === 0 ? '谢谢亲的好评，欢迎常来！' : '',
+        created_at,
+        create_time: formatTime(created_at),
+      }
+    })
+}
+
+/** a platform coupon that the latest completed food order used */
+function markUsedCoupon(ids: ReturnType<typeof idCounter>, coupons: DemoData['coupons'], orders: Order[], today: number) {
+  const order = orders.find((o) => o.coupon_dis_money === '3.00' && o.user_id === DEMO_USER_ID)
+  if (!order) return
+  const used = { ...coupons[0], id: ids.next('coupon'), name: '外卖红包(已使用)', money: '3.00', expire_at: today + 5 * 86400, used_order_id: order.id }
+  used.expire_date = coupons[0].expire_date
+  coupons.push(used)
+  order.coupon_id = used.id
 }

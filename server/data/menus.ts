@@ -1,0 +1,233 @@
+import { tile } from '../pictures'
+import { escapeHtml } from '../web/html'
+import { DRINKS, PACKAGING, SHOP_GOODS, SIDES, type Cuisine } from './catalogue'
+import type { IdCounter } from './ids'
+import { money, toCents, yuan } from './money'
+import { intIn, type Rng } from './prng'
+import type { MenuCategory, MenuGoods, SkuCombination, SkuInfo, SkuRow } from './types'
+
+// Menus of food merchants and convenience shops.
+
+interface MenuContext {
+  rng: Rng
+  ids: IdCounter
+  mchId: number
+  colour: string
+  /** Unix seconds */
+  now: number
+}
+
+/** "黄焖鸡米饭:19.9" -> name and price */
+function readEntry(entry: string): { name: string; price: number; extra: string } {
+  const [name, price, extra = ''] = entry.split(':')
+  return { name, price: Number(price), extra }
+}
+
+const INTROS = ['每日现做，新鲜出炉', '店长推荐，回头客最爱', '用料实在，分量十足', '经典口味，百吃不厌', '精选食材，少油少盐']
+
+function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: number, fields: Partial<MenuGoods> = {}): MenuGoods {
+  const { rng } = ctx
+  const soldPrice = money(price)
+  const hasOgPrice = rng() < 0.2 && price >= 5
+  return {
+    id: ctx.ids.next('goods'),
+    mch_id: ctx.mchId,
+    category_id: categoryId,
+    name,
+    cover_img: tile(name, ctx.colour),
+    img: [tile(name, ctx.colour), tile(`${name}·实拍`, 'f5e6c8')],
+    intro: INTROS[intIn(rng, 0, INTROS.length - 1)],
+    tag: [],
+    sold_num: intIn(rng, 0, 60) < 3 ? 0 : intIn(rng, 3, 900),
+    com_per: `${intIn(rng, 88, 100)}%`,
+    sold_price: soldPrice,
+    og_price: hasOgPrice ? yuan(Math.ceil((toCents(soldPrice) * 1.25) / 100) * 100) : '',
+    stock: 999,
+    sku_info: {},
+    content: `<p>${escapeHtml(name)}：${escapeHtml(INTROS[0])}。</p><p>图片仅供参考，请以实物为准。</p>`,
+    is_self: false,
+    desc: '',
+    created_at: ctx.now - intIn(rng, 1, 300) * 86400,
+    ...fields,
+  }
+}
+
+interface OptionRowPlan {
+  name: string
+  /** value name and its price step in yuan */
+  values: [string, number][]
+}
+
+/**
+ * Every combination of the rows, in row order, priced from `base`;
+ * `missing` drops combinations (not sold), `soldOut` keeps them with stock 0.
+ */
+function makeSku(
+  ctx: MenuContext,
+  base: number,
+  plans: OptionRowPlan[],
+  rules: { missing?: (names: string[]) => boolean; soldOut?: (names: string[]) => boolean } = {},
+): Extract<SkuInfo, { sku: SkuRow[] }> {
+  const rows: SkuRow[] = plans.map((plan) => ({
+    name: plan.name,
+    attr: plan.values.map(([name]) => ({ id: ctx.ids.next('sku_value'), name })),
+  }))
+  const combos: SkuCombination[] = []
+  const walk = (row: number, picked: number[]) => {
+    if (row === rows.length) {
+      const names = picked.map((at, r) => rows[r].attr[at].name)
+      if (rules.missing?.(names)) return
+      const step = picked.reduce((sum, at, r) => sum + plans[r].values[at][1], 0)
+      combos.push({
+        sku_group: picked.map((at, r) => rows[r].attr[at].id),
+        sku_id: ctx.ids.next('sku'),
+        name: names.join(','),
+        price: money(base + step),
+        stock: rules.soldOut?.(names) ? 0 : intIn(ctx.rng, 20, 200),
+      })
+      return
+    }
+    rows[row].attr.forEach((_, at) => walk(row + 1, [...picked, at]))
+  }
+  walk(0, [])
+  const first = combos.find((c) => c.stock > 0) ?? combos[0]
+  return { sku: rows, sku_choose_info: combos, current_sku_id: first.sku_id }
+}
+
+const SIZE: OptionRowPlan = { name: '份量', values: [['小份', -3], ['标准份', 0], ['大份', 5]] }
+const SPICE: OptionRowPlan = { name: '辣度', values: [['不辣', 0], ['微辣', 0], ['中辣', 0], ['特辣', 0]] }
+const EXTRA: OptionRowPlan = { name: '加料', values: [['不加', 0], ['加蛋', 2], ['加肉', 6]] }
+const CUP: OptionRowPlan = { name: '杯型', values: [['中杯', 0], ['大杯', 3]] }
+const TEMPERATURE: OptionRowPlan = { name: '温度', values: [['冰', 0], ['少冰', 0], ['常温', 0], ['热', 0]] }
+const SWEETNESS: OptionRowPlan = { name: '甜度', values: [['全糖', 0], ['七分糖', 0], ['五分糖', 0], ['无糖', 0]] }
+
+/** main dishes: size and spiciness (or extras); the small size is not made extra hot */
+function dishSku(ctx: MenuContext, price: number, spicy: boolean) {
+  const second = spicy ? SPICE : EXTRA
+  return makeSku(ctx, price, [SIZE, second], {
+    missing: ([size, other]) => size === '小份' && (other === '特辣' || other === '加肉'),
+    soldOut: ([size, other]) => size === '大份' && (other === '中辣' || other === '加蛋'),
+  })
+}
+
+/** drinks: cup, temperature and sweetness; large cups are not served hot, iced sugar-free has run out */
+function drinkSku(ctx: MenuContext, price: number) {
+  return makeSku(ctx, price, [CUP, TEMPERATURE, SWEETNESS], {
+    missing: ([cup, temperature]) => cup === '大杯' && temperature === '热',
+    soldOut: ([, temperature, sweet]) => temperature === '冰' && sweet === '无糖',
+  })
+}
+
+function category(ctx: MenuContext, name: string): MenuCategory {
+  return { id: ctx.ids.next('menu_category'), mch_id: ctx.mchId, name, goods: [] }
+}
+
+function pickSome<T>(rng: Rng, list: readonly T[], min: number, max: number): T[] {
+  const copy = [...list]
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j], copy[i]]
+  }
+  return copy.slice(0, Math.min(copy.length, intIn(rng, min, max)))
+}
+
+const isDrinkShop = (cuisine: Cuisine) => cuisine.keywords.some((k) => k === '奶茶' || k === '咖啡')
+
+/** 6 to 12 categories: combos, the cuisine's own, sides, drinks, tableware */
+export function foodMenu(ctx: MenuContext, cuisine: Cuisine): MenuCategory[] {
+  const { rng } = ctx
+  const menu: MenuCategory[] = []
+  const own = Object.entries(cuisine.categories)
+  const mains = own[0][1].map(readEntry)
+
+  const combos = category(ctx, '招牌套餐')
+  for (const main of pickSome(rng, mains, 2, 3)) {
+    combos.goods.push(
+      makeGoods(ctx, combos.id, `${main.name}+饮料套餐`, main.price + 3, { tag: ['套餐', '超值'], intro: `${main.name}配任选饮料一杯` }),
+    )
+  }
+  menu.push(combos)
+
+  own.forEach(([name, entries], index) => {
+    const cat = category(ctx, name)
+    entries.map(readEntry).forEach((entry, at) => {
+      const drinkShop = isDrinkShop(cuisine)
+      const withOptions = drinkShop ? at < 3 : index === 0 && at < 2
+      cat.goods.push(
+        makeGoods(ctx, cat.id, entry.name, entry.price, {
+          tag: index === 0 && at === 0 ? ['招牌'] : cuisine.spicy && index === 0 ? ['辣'] : [],
+          sku_info: withOptions ? (drinkShop ? drinkSku(ctx, entry.price) : dishSku(ctx, entry.price, !!cuisine.spicy)) : {},
+        }),
+      )
+    })
+    menu.push(cat)
+  })
+
+  if (!isDrinkShop(cuisine) || rng() < 0.5) {
+    const sides = category(ctx, '小吃加餐')
+    for (const entry of pickSome(rng, SIDES, 3, 5).map(readEntry)) sides.goods.push(makeGoods(ctx, sides.id, entry.name, entry.price))
+    menu.push(sides)
+  }
+  if (!isDrinkShop(cuisine)) {
+    const drinks = category(ctx, '饮品')
+    pickSome(rng, DRINKS, 3, 5).map(readEntry).forEach((entry, at) => {
+      drinks.goods.push(makeGoods(ctx, drinks.id, entry.name, entry.price, { sku_info: at === 0 ? drinkSku(ctx, entry.price) : {} }))
+    })
+    menu.push(drinks)
+  }
+  const tableware = category(ctx, '餐具')
+  for (const entry of PACKAGING.map(readEntry)) tableware.goods.push(makeGoods(ctx, tableware.id, entry.name, entry.price, { sold_num: 0 }))
+  menu.push(tableware)
+  return menu
+}
+
+// The food court: 12 staples x 25 toppings, 300 goods in all, for the long-menu case.
+const STAPLES: [string, number][] = [
+  ['炒饭', 14], ['炒河粉', 15], ['炒面', 14], ['盖浇饭', 16], ['汤粉', 13], ['米线', 14],
+  ['拌面', 12], ['煲仔饭', 22], ['焗饭', 24], ['意面', 26], ['卷饼', 11], ['饭团', 9],
+]
+const TOPPINGS: [string, number][] = [
+  ['牛肉', 6], ['鸡肉', 3], ['猪扒', 5], ['虾仁', 8], ['腊味', 5], ['叉烧', 5], ['鸡蛋', 0], ['火腿', 2], ['培根', 4],
+  ['香肠', 2], ['咖喱鸡', 4], ['黑椒牛柳', 8], ['鱼香肉丝', 4], ['宫保鸡丁', 4], ['孜然羊肉', 8], ['番茄牛腩', 9],
+  ['酸菜鱼', 7], ['梅菜扣肉', 7], ['红烧排骨', 8], ['豉汁排骨', 8], ['照烧鸡', 5], ['泡菜五花', 5], ['菠萝鸡', 4],
+  ['海鲜', 10], ['素什锦', 0],
+]
+
+export function foodCourtMenu(ctx: MenuContext): MenuCategory[] {
+  return STAPLES.map(([staple, base], index) => {
+    const cat = category(ctx, staple)
+    TOPPINGS.forEach(([topping, add], at) => {
+      cat.goods.push(
+        makeGoods(ctx, cat.id, `${topping}${staple}`, base + add, {
+          tag: at === 0 ? ['人气'] : [],
+          sku_info: index < 2 && at < 2 ? dishSku(ctx, base + add, index === 0) : {},
+        }),
+      )
+    })
+    return cat
+  })
+}
+
+/** convenience shops: packaged goods with stock, some sold by the platform itself */
+export function shopMenu(ctx: MenuContext): MenuCategory[] {
+  const { rng } = ctx
+  return Object.entries(SHOP_GOODS).map(([name, entries]) => {
+    const cat = category(ctx, name)
+    for (const entry of entries.map(readEntry)) {
+      const goods = makeGoods(ctx, cat.id, entry.name, entry.price, {
+        desc: entry.extra,
+        stock: rng() < 0.1 ? 0 : intIn(rng, 5, 300),
+        is_self: rng() < 0.3,
+        intro: entry.extra,
+      })
+      if (name === '新鲜水果' && rng() < 0.6) {
+        goods.sku_info = makeSku(ctx, entry.price, [
+          { name: '规格', values: [['标准装', 0], ['家庭装', Math.round(entry.price * 0.8)]] },
+          { name: '配送', values: [['当日达', 0], ['次日达', -1]] },
+        ])
+      }
+      cat.goods.push(goods)
+    }
+    return cat
+  })
+}

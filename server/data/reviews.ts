@@ -1,0 +1,54 @@
+import { tile } from '../pictures'
+import { BAD_WORDS, GOOD_WORDS, REVIEWERS } from './catalogue'
+import type { IdCounter } from './ids'
+import { intIn, pickOne, type Rng } from './prng'
+import { formatTime } from './time'
+import type { DemoData, Merchant, Review } from './types'
+
+// Reviews by the neighbourhood (user_id 0): every merchant gets a few.
+
+const FACE_COLOURS = ['7ec8e3', 'f7b2a1', 'b5d99c', 'c3aed6', 'ffd27f', '9ad1d4']
+
+export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merchants: Merchant[]): Review[] {
+  const reviews: Review[] = []
+  for (const m of merchants) {
+    const count = m.type === 0 ? intIn(rng, 3, 12) : intIn(rng, 1, 5)
+    for (let i = 0; i < count; i++) {
+      const good = rng() < 0.82
+      const name = pickOne(rng, REVIEWERS)
+      const created_at = now - intIn(rng, 1, 120) * 86400 - intIn(rng, 0, 86399)
+      const withPictures = rng() < 0.3
+      reviews.push({
+        id: ids.next('review'),
+        user_id: 0,
+        user_name: name,
+        user_face: tile(name.slice(0, 1), pickOne(rng, FACE_COLOURS), 'avatar'),
+        mch_id: m.id,
+        order_id: 0,
+        level: good ? intIn(rng, 4, 5) : intIn(rng, 1, 3),
+        give_level: m.type === 0 ? (good ? 5 : intIn(rng, 2, 4)) : 0,
+        content: good ? pickOne(rng, GOOD_WORDS) : pickOne(rng, BAD_WORDS),
+        give_content: '',
+        img: withPictures ? [tile('实拍', 'e9d8c4'), tile('好吃', 'f2c094')].slice(0, intIn(rng, 1, 2)) : [],
+        reply: rng() < 0.3 ? (good ? '感谢您的支持，期待再次光临！' : '非常抱歉给您带来不好的体验，我们会改进。') : '',
+        created_at,
+        create_time: formatTime(created_at),
+      })
+    }
+  }
+  return reviews
+}
+
+// ---- lookups ------------------------------------------------------------------
+
+/** newest first */
+export const reviewsOf = (demo: DemoData, mchId: number): Review[] =>
+  demo.reviews.filter((r) => r.mch_id === mchId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+
+/** the review summary of a merchant: share of 4- and 5-star reviews and their count */
+export function reviewSummary(demo: DemoData, mchId: number): { nice_per: string; count: number } {
+  const list = demo.reviews.filter((r) => r.mch_id === mchId)
+  if (list.length === 0) return { nice_per: '100%', count: 0 }
+  const nice = list.filter((r) => r.level >= 4).length
+  return { nice_per: `${Math.round((nice / list.length) * 100)}%`, count: list.length }
+}
