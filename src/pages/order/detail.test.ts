@@ -14,7 +14,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 // the map is a platform control; here only what the screen hands it matters
 vi.mock('@/components/map-view/map-view.vue', () => ({
   default: defineComponent({
-    props: { longitude: Number, latitude: Number, zoom: Number, markers: { type: Array, default: () => [] } },
+    props: { longitude: { type: Number, default: 0 }, latitude: { type: Number, default: 0 }, zoom: { type: Number, default: 0 }, markers: { type: Array, default: () => [] } },
     setup: (props) => () => h('div', { class: 'map-stub' }, JSON.stringify({ centre: [props.longitude, props.latitude], zoom: props.zoom, markers: props.markers.map((m) => { const { longitude, latitude, title } = m as Record<string, unknown>; return { longitude, latitude, title } }) })),
   }),
 }))
