@@ -131,6 +131,19 @@ describe('order tab paging', () => {
     expect(cards(s)).toHaveLength(2)
   })
 
+  it('shows no empty notice while the listing is on its way, and keeps none of the old filter\'s cards', async () => {
+    fp.answer('/order/lists', page([entry({ id: 1 })]))
+    const s = await open(0)
+    const held = fp.hold('/order/lists')
+    await tab(s, '待支付').trigger('click')
+    await s.flush()
+    expect(cards(s)).toHaveLength(0)
+    expect(s.wrapper.text()).not.toContain('您还没有订单~')
+    held.reject()
+    await s.flush()
+    expect(s.wrapper.text()).toContain('您还没有订单~')
+  })
+
   it.each([
     { why: 'an answer that is not JSON', reply: '<html>502</html>' },
     { why: 'null data', reply: { code: 1, msg: '', data: null } },
