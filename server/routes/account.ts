@@ -108,7 +108,8 @@ function newReqCode(demo: DemoData): string {
 
 function createUser(demo: DemoData, fields: { phone: string; password: string; name: string; reqCode?: string; pushClientId?: string }): DemoUser {
   const name = fields.name.trim().slice(0, 20) || `用户${fields.phone.slice(-4)}`
-  const referrer = fields.reqCode ? demo.users.find((u) => u.my_req_code === fields.reqCode.trim()) : undefined
+  const reqCode = (fields.reqCode ?? '').trim()
+  const referrer = reqCode ? demo.users.find((u) => u.my_req_code === reqCode) : undefined
   const user: DemoUser = {
     user_id: nextId(demo, 'user'),
     phone: fields.phone,
@@ -151,7 +152,8 @@ export function userCounters(demo: DemoData, user: DemoUser | null) {
     coupon_num: user ? usableCoupons(demo, uid).length : 0,
     store_coll_num: user ? demo.favourites.filter((f) => f.user_id === uid).length : 0,
     comment_num: user ? demo.reviews.filter((r) => r.user_id === uid).length : 0,
-    user_order_tip: { pay_num: count(1), rec_num: count(4), suc_num: count(6), back_num: count(7) },
+    // refunds: the claims still under way (the order tab's refund filter also lists what may be claimed)
+    user_order_tip: { pay_num: count(1), rec_num: count(4), suc_num: count(6), back_num: orders.filter((o) => o.state === 'refunding').length },
     app_copy_right: COPY_RIGHT,
     app_cr_intro: CR_INTRO,
   }
