@@ -5,7 +5,11 @@ import { mountScreen } from '@/platform/testing/mount-screen'
 import Map from './map.vue'
 import Web from './web.vue'
 
-vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({
+  navigateBack: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+  setNavigationBarTitle: (title: string, entry: { title: string }) => (entry.title = title),
+}))
 
 beforeEach(() => setPlatform(fakePlatform({ system: { platform: 'h5' } })))
 
@@ -15,8 +19,9 @@ describe('web page screen', () => {
     { query: { url: 'web_show_url', type: 'mch_cert', mch_id: '7' }, want: 'http://127.0.0.1:8080/api/index/show?type=mch_cert&mch_id=7' },
     { query: { url: 'https://x.example/a?b=1&c=2' }, want: 'https://x.example/a?b=1&c=2' },
   ])('loads $want', async ({ query, want }) => {
-    const { wrapper, flush } = mountScreen(Web, { path: 'pages/web/web', query })
+    const { wrapper, entry, flush } = mountScreen(Web, { path: 'pages/web/web', query })
     await flush()
+    expect(entry.title).toBe('Tolvix')
     const frame = wrapper.get('iframe')
     expect(frame.attributes('src')).toBe(want)
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
