@@ -70,6 +70,22 @@ afterEach(() => {
 })
 
 describe('the screen stack', () => {
+  it('after a switch to another tab from the stack, the address names that tab', async () => {
+    const App = (await import('@/App.vue')).default
+    mounted = mount(App)
+    window.history.replaceState(null, '', '#/')
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: true, initialUrl: '/pages/user/user' })
+    await nav.navigateTo('/pages/store/store-detail', { id: '3' })
+    expect(window.location.hash).toBe('#/pages/store/store-detail?id=3')
+    await nav.switchTab('/pages/index/index')
+    // the browser's answer to going back to the entry below the stack
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    fake.pressBack()
+    await flush()
+    expect(window.location.hash).toBe('#/pages/index/index')
+    expect(nav.topScreen()?.path).toBe('pages/index/index')
+  })
+
   it('opens the first tab, pushes with the decoded query and goes back with show/hide/unload', async () => {
     const wrapper = await mountApp()
     expect(log).toEqual(['home:load:{}', 'home:show'])
