@@ -71,19 +71,35 @@ afterEach(() => {
 
 describe('the screen stack', () => {
   it('after a switch to another tab from the stack, the address names that tab', async () => {
-    const App = (await import('@/App.vue')).default
-    mounted = mount(App)
-    window.history.replaceState(null, '', '#/')
-    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: true, initialUrl: '/pages/user/user' })
-    await nav.navigateTo('/pages/store/store-detail', { id: '3' })
-    expect(window.location.hash).toBe('#/pages/store/store-detail?id=3')
-    await nav.switchTab('/pages/index/index')
-    // the browser's answer to going back to the entry below the stack
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    fake.pressBack()
-    await flush()
-    expect(window.location.hash).toBe('#/pages/index/index')
-    expect(nav.topScreen()?.path).toBe('pages/index/index')
+    // the browser's history, as far as the address mirror uses it
+    const entries = ['#/']
+    let at = 0
+    const spies = [
+      vi.spyOn(window.history, 'pushState').mockImplementation((_s, _t, url) => {
+        entries.splice(at + 1, entries.length, String(url))
+        at = entries.length - 1
+      }),
+      vi.spyOn(window.history, 'replaceState').mockImplementation((_s, _t, url) => {
+        entries[at] = String(url)
+      }),
+      vi.spyOn(window.history, 'back').mockImplementation(() => {
+        at = Math.max(0, at - 1)
+        queueMicrotask(() => fake.pressBack()) // the browser reports the step back
+      }),
+    ]
+    try {
+      const App = (await import('@/App.vue')).default
+      mounted = mount(App)
+      await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: true, initialUrl: '/pages/user/user' })
+      await nav.navigateTo('/pages/store/store-detail', { id: '3' })
+      expect(entries[at]).toBe('#/pages/store/store-detail?id=3')
+      await nav.switchTab('/pages/index/index')
+      await flush()
+      expect(entries[at]).toBe('#/pages/index/index')
+      expect(nav.topScreen()?.path).toBe('pages/index/index')
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
   })
 
   it('opens the first tab, pushes with the decoded query and goes back with show/hide/unload', async () => {
