@@ -133,3 +133,14 @@ test('the merchant map shows one marker titled by the address', async ({ page })
   await expect(marker).toHaveAttribute('title', '禾坪路88号 A&B')
   await expect(page.locator('.map__label')).toHaveText('禾坪路88号 A&B')
 })
+
+test('a WeChat sign-in the browser cannot complete says so and leaves the screen as it was', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await page.getByLabel('微信登录').click()
+  await expect(page.getByText('授权登录异常..')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(onTop(page).getByPlaceholder('输入账号或手机号')).toHaveValue(DEMO_PHONE)
+  // Apple is offered on iOS only
+  await expect(page.getByLabel('Apple登录')).toHaveCount(0)
+})
