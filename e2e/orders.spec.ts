@@ -4,15 +4,6 @@ import { test, expect, openApp, signInByApi } from './fixtures'
 // The order tab and the order detail against the demo server's seeded orders
 // of the demo user (one in every state).
 
-/** a change to the session store, made through the running app (as another screen would) */
-async function updateSession(page: Page, patch: Record<string, unknown>) {
-  await page.evaluate((p) => {
-    type Store = { updateStateData(p: Record<string, unknown>): void }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } } }).__vue_app__
-    app.config.globalProperties.$pinia._s.get('session')!.updateStateData(p)
-  }, patch)
-}
-
 const orderTab = (page: Page) => page.locator('[data-screen="pages/order/index"]')
 const cards = (page: Page) => orderTab(page).locator('.order-card')
 const markedFilter = (page: Page) => orderTab(page).locator('.order-index__tab--on')
@@ -24,11 +15,10 @@ test('the user centre\'s "待支付" shortcut shows the order tab on its "to pay
   await expect(cards(page).first()).toBeVisible()
   expect(await cards(page).count()).toBeGreaterThan(2)
 
-  // away from the tab, the user centre picks the filter; the tab shows again
-  await cards(page).first().locator('.order-card__head').click()
-  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=\d+$/)
-  await updateSession(page, { switch_order_index: 1 })
-  await page.locator('[data-screen="pages/order/detail"]').getByRole('button', { name: '返回' }).click()
+  // the fourth tab's shortcut picks the filter and switches to the order tab
+  await page.locator('.tab-bar').getByText('个人中心', { exact: true }).click()
+  await page.locator('[data-screen="pages/user/user"] .user__shortcut').filter({ hasText: '待支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/index$/)
 
   await expect(markedFilter(page)).toHaveText('待支付')
   await expect(cards(page)).toHaveCount(2)
