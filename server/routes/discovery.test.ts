@@ -53,7 +53,7 @@ describe('merchant lists', () => {
     expect(beyond.data.list).toEqual([])
   })
 
-  it.each([
+  it.each<{ why: string; query: Record<string, string>; check: (m: Entry) => boolean }>([
     { why: 'free delivery', query: { 'delivery[]': 'free_fee' }, check: (m: Entry) => Number(m.logistics_money) === 0 },
     { why: 'spend-and-save tiers', query: { 'discount[]': 'full' }, check: (m: Entry) => m.discount_info.some((d) => d.name.startsWith('满')) },
     { why: 'open shops only', query: { 'status[]': 'open' }, check: (m: Entry) => m.store_status === 1 },
