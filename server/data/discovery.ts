@@ -7,7 +7,7 @@ import { toCents } from './money'
 import type { DemoData, Merchant, MerchantType } from './types'
 
 export const FOOD_PAGE_SIZE = 10
-export const CATEGORY_PAGE_SIZE = 4
+export const CATEGORY_PAGE_SIZE = 10
 
 // ---- the food filter menus ("condition-food") ----------------------------------
 
