@@ -81,7 +81,7 @@ describe('the screen stack', () => {
     await flush()
     expect(log.slice(5)).toEqual(['store:unload', 'home:show'])
     expect(wrapper.findAll('.screen').length).toBe(1)
-  }, 20_000) // the first test also pays for compiling App.vue and its controls
+  })
 
   it('opening a screen that is not built fails quietly', async () => {
     await mountApp()
