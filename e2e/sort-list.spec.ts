@@ -27,9 +27,33 @@ test('all categories: every category with its icon, another copy on "全部分�
   await expect(page.locator('.sort-list__cell:visible')).toHaveCount(NAMES.length)
 })
 
-// turn on once the category merchant list screen (pages/store/store-list-2) is in the registry's folder
-test.fixme('all categories: a service category opens its merchant list with the type', async ({ page }) => {
+test('all categories: a service category opens its merchant list with the type', async ({ page }) => {
   await openApp(page, '/pages/index/sort-list')
   await page.locator('.sort-list__cell:visible').filter({ hasText: '休闲娱乐' }).click()
   await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=1$/)
+  await expect(page.locator('.screen-host:not(.screen-host--hidden) .nav-bar__title')).toHaveText('休闲娱乐')
+})
+
+test('the app starts on the Home tab with the tab bar, opens all categories, and a category opens its path', async ({ page }) => {
+  // whatever agreement version the server offers, accept it when it shows
+  await page.addLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }), (button) => button.click())
+  await openApp(page)
+  const home = page.locator('.screen-host[data-screen="pages/index/index"]')
+  await expect(home).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page.locator('.tab-bar .van-tabbar-item--active')).toHaveText('首页')
+
+  // the grid's second page ends with "全部分类"
+  await home.locator('.home__grid-cell', { hasText: '全部分类' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/sort-list$/)
+  await expect(page.locator('.tab-bar')).toBeHidden()
+  await page.locator('.sort-list__cell:visible').filter({ hasText: '维修保养' }).click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=4$/)
+  await expect(page.locator('.screen-host:not(.screen-host--hidden) .nav-bar__title')).toHaveText('维修保养')
+
+  // back twice: the first tab again, with its bar
+  await page.goBack()
+  await page.goBack()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(home.locator('.home__grid-cell').first()).toBeVisible()
 })

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp } from './fixtures'
+
+/** the screen on top */
+const top = (page: Page) => page.locator('.screen-host:not(.screen-host--hidden)')
+
+/** scrolls the top screen to its end until its list says there is no more */
+async function pageToEnd(page: Page) {
+  const more = top(page).getByText('没有更多了')
+  for (let i = 0; i < 20 && !(await more.isVisible()); i += 1) {
+    await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(top(page).getByText('加载中…')).toHaveCount(0)
+    await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+  }
+  await expect(more).toBeVisible()
+}
+
+test.beforeEach(async ({ page }) => {
+  // whatever agreement version the server offers, accept it when it shows
+  await page.addLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }), async (button) => {
+    await button.click()
+  })
+})
+
+test('home shows banners, promises, categories and recommended merchants, and pages nearby merchants to the end', async ({ page }) => {
+  await openApp(page)
+  const home = top(page)
+  await expect(home.locator('.home__banner-item').first()).toBeVisible()
+  expect(await home.locator('.home__banner-item').count()).toBeGreaterThan(1)
+  await expect(home.getByText('准时必达')).toBeVisible()
+  await expect(home.locator('.home__grid-cell')).toHaveCount(18)
+  await expect(home.getByText('商家推荐')).toBeVisible()
+  await expect(home.locator('.home__shop').first()).toBeVisible()
+  await expect(home.getByText('附近商家')).toBeVisible()
+  await expect(home.locator('.mch-item').first()).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+
+  await pageToEnd(page)
+  // every seeded food merchant, each once
+  const names = await home.locator('.mch-item__name').allTextContents()
+  expect(names.length).toBeGreaterThanOrEqual(40)
+  expect(new Set(names).size).toBe(names.length)
+})
+
+test('a category of the home grid opens its merchant list with the right title', async ({ page }) => {
+  await openApp(page)
+  await top(page).locator('.home__grid-cell', { hasText: '丽人美发' }).click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=2$/)
+  const list = top(page)
+  await expect(list.locator('.nav-bar__title')).toHaveText('丽人美发')
+  await expect(list.locator('.category-mch-list__card').first()).toBeVisible()
+  await expect(list.getByText('TONY发型设计')).toBeVisible()
+
+  // the sort menu: dearest first
+  await list.locator('.van-dropdown-menu__item').first().click()
+  await list.getByText('价格从高到低').click()
+  await expect(list.locator('.van-dropdown-menu__title').first()).toHaveText('价格从高到低')
+  await expect
+    .poll(async () => {
+      const prices = (await list.locator('.category-mch-list__price b').allTextContents()).map(Number)
+      return prices.length === 5 && prices.every((p, i) => i === 0 || prices[i - 1] >= p)
+    })
+    .toBe(true)
+})
+
+test('a filter narrows the food list, and a search finds by keyword', async ({ page }) => {
+  await openApp(page)
+  await top(page).locator('.home__grid-cell', { hasText: '美食外卖' }).click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-list$/)
+  const list = top(page)
+  await expect(list.locator('.nav-bar__title')).toHaveText('美食')
+  await expect(list.locator('.mch-item').first()).toBeVisible()
+  await expect(list.locator('.mch-item__fee').first()).toBeVisible()
+
+  await list.locator('.van-dropdown-menu__item', { hasText: '筛选' }).click()
+  await list.getByRole('button', { name: '免配送费' }).click()
+  await list.getByRole('button', { name: '确定' }).click()
+  await expect(list.locator('.van-dropdown-menu__title', { hasText: '筛选(1)' })).toBeVisible()
+  await expect(list.locator('.mch-item').first()).toBeVisible()
+  await expect(list.locator('.mch-item__fee')).toHaveCount(0)
+  await pageToEnd(page)
+  const narrowed = await list.locator('.mch-item').count()
+  expect(narrowed).toBeGreaterThan(0)
+  expect(narrowed).toBeLessThan(40)
+
+  await list.getByPlaceholder('输入搜素关键词').fill('奶茶')
+  await list.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(list.locator('.mch-item').first()).toBeVisible()
+  await expect(list.locator('.mch-item__fee')).toHaveCount(0)
+  expect(await list.locator('.mch-item').count()).toBeLessThan(narrowed)
+})
+
+test('a search from home shows results and the history keeps the keyword', async ({ page }) => {
+  await openApp(page)
+  await top(page).getByText('输入搜索关键词').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/search$/)
+  const search = top(page)
+  await expect(search.locator('.search__chip--hot').first()).toBeVisible()
+  await search.getByLabel('搜索关键词').fill('KTV')
+  await search.getByRole('button', { name: '搜索', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/search-list\?keyword=KTV$/)
+  const results = top(page)
+  await expect(results.locator('.nav-bar__title')).toHaveText('搜索结果')
+  await expect(results.getByText('星光KTV')).toBeVisible()
+
+  await results.getByText('返回').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/search$/)
+  await expect(top(page).locator('.search__chip:not(.search__chip--hot)')).toHaveText(['KTV'])
+
+  // a popular keyword searches too, and goes to the front of the history
+  const hot = (await top(page).locator('.search__chip--hot').first().textContent())?.trim() ?? ''
+  await top(page).locator('.search__chip--hot').first().click()
+  await expect(top(page).locator('.mch-item').first()).toBeVisible()
+  await top(page).getByText('返回').click()
+  await expect(top(page).locator('.search__chip:not(.search__chip--hot)')).toHaveText([hot, 'KTV'])
+
+  // the history survives a reload, and can be deleted after the "提示" dialog
+  await page.reload()
+  await expect(top(page).locator('.search__chip:not(.search__chip--hot)')).toHaveText([hot, 'KTV'])
+  await top(page).getByLabel('删除历史记录').click()
+  await expect(page.getByText('是否删除历史记录')).toBeVisible()
+  await page.getByRole('button', { name: /确认|确定/ }).click()
+  await expect(top(page).getByText('暂无搜索历史')).toBeVisible()
+})
+
+test('the convenience category lists the shops', async ({ page }) => {
+  await openApp(page)
+  await top(page).locator('.home__grid-cell', { hasText: '便利商超' }).click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/store-list\?type=15$/)
+  await expect(top(page).locator('.nav-bar__title')).toHaveText('便利商超')
+  await expect(top(page).getByText('云溪便利店')).toBeVisible()
+})
+
+test('city selection: search by initials, the letter index, and choosing a city goes back', async ({ page }) => {
+  await openApp(page, '/pages/index/selectCity')
+  const city = top(page)
+  await expect(city.getByText('定位城市')).toBeVisible()
+  await expect(city.locator('.select-city__chip', { hasText: '深圳' }).first()).toBeVisible()
+
+  const bar = city.locator('[data-test="letter-index"]')
+  const box = await bar.boundingBox()
+  if (!box) throw new Error('no letter index')
+  // the middle of slot 19 ("S") of 27
+  await page.mouse.move(box.x + box.width / 2, box.y + (box.height / 27) * 19.5)
+  await page.mouse.down()
+  await expect(page.locator('[data-test="letter-overlay"]')).toHaveText('S')
+  await page.mouse.up()
+  await expect(page.locator('[data-test="letter-overlay"]')).toHaveCount(0)
+  await expect(city.locator('[data-divider="S"]')).toBeInViewport()
+
+  await city.getByText('输入城市名称或首字母查询').click()
+  await city.getByLabel('城市搜索').fill('cs')
+  await expect(city.locator('.select-city__results li')).toHaveText(['长沙'])
+  await city.getByLabel('清空').click()
+  await expect(city.getByText('热门城市')).toBeVisible()
+  await city.locator('.select-city__chip', { hasText: '杭州' }).click()
+  await expect(page).not.toHaveURL(/selectCity/)
+})
+
+test('the demonstration lists: car rental cards, the empty list says so', async ({ page }) => {
+  await openApp(page, '/pages/store/store-list-3')
+  await expect(top(page).locator('.nav-bar__title')).toHaveText('汽车租赁')
+  await expect(top(page).locator('.car-rental-list__card')).toHaveCount(3)
+  await expect(top(page).locator('.van-dropdown-menu__title', { hasText: '全部车型' })).toBeVisible()
+  await page.goto('about:blank')
+  await openApp(page, '/pages/store/store-list-null')
+  await expect(top(page).getByText('暂时没有相关数据哦~')).toBeVisible()
+  await expect(top(page).locator('.van-dropdown-menu__title', { hasText: '筛选' })).toBeVisible()
+})
+
+test('the leisure list searches by keyword', async ({ page }) => {
+  await openApp(page, '/pages/store/store-list-1')
+  const list = top(page)
+  await expect(list.locator('.nav-bar__title')).toHaveText('休闲娱乐')
+  await expect(list.locator('.category-mch-list__card')).toHaveCount(5)
+  await list.getByPlaceholder('输入搜素关键词').fill('KTV')
+  await list.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(list.locator('.category-mch-list__card')).toHaveCount(1)
+  await expect(list.getByText('星光KTV')).toBeVisible()
+})
+
+test('the agreement pop-up keeps the app until the user agrees', async ({ page }) => {
+  await page.removeLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }))
+  await page.route('**/api/index/richText**', (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { version: 7, content: '<p>欢迎使用本应用，请阅读<a href="https://example.com/terms">用户协议</a>。</p>' } } }),
+  )
+  await openApp(page)
+  await expect(page.getByText('欢迎使用本应用')).toBeVisible()
+  await page.getByRole('button', { name: '不同意' }).click()
+  await expect(page.getByText('若不同意协议将无法继续使用')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('欢迎使用本应用')).toBeVisible()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.getByText('欢迎使用本应用')).toBeHidden()
+  expect(await page.evaluate(() => window.localStorage.getItem('tolvix:protocol_version'))).toBe('"7"')
+})

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { gridPages, readAgreementOffer, readHomeData } from './home-data'
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+
+describe('gridPages', () => {
+  it.each([
+    { count: 18, want: [10, 8] },
+    { count: 10, want: [10] },
+    { count: 11, want: [10, 1] },
+    { count: 0, want: [0] },
+  ])('$count categories make pages of $want', ({ count, want }) => {
+    expect(gridPages(rows(count)).map((p) => p.length)).toEqual(want)
+  })
+})
+
+describe('readHomeData', () => {
+  it.each([
+    { why: 'nothing', data: undefined },
+    { why: 'not a record', data: 'x' },
+    { why: 'wrong types', data: { follow_img: 'x', delivery_intro: null, up_mch_list: 3, notice_num: 'many' } },
+  ])('reads $why as empty lists and no notices', ({ data }) => {
+    expect(readHomeData(data)).toEqual({ swiperList: [], delivery_intro: [], shopList: [], notice_num: 0 })
+  })
+
+  it('keeps the fields it shows and skips broken entries', () => {
+    const home = readHomeData({ follow_img: [{ img: '/a', url: null }, null], up_mch_list: [{ id: 3, name: '店' }], notice_num: '2' })
+    expect(home.swiperList).toEqual([{ img: '/a', url: '' }])
+    expect(home.shopList).toEqual([{ id: 3, type: '', cover_img: '', logo: '', name: '店', intro: '' }])
+    expect(home.notice_num).toBe(2)
+  })
+})
+
+describe('readAgreementOffer', () => {
+  it.each([
+    { data: { version: 3, content: '<p>x</p>' }, want: { version: '3', content: '<p>x</p>' } },
+    { data: { version: 3, content: '' }, want: null },
+    { data: { version: '', content: '<p>x</p>' }, want: null },
+    { data: { content: '<p>x</p>' }, want: null },
+    { data: null, want: null },
+  ])('$data', ({ data, want }) => {
+    expect(readAgreementOffer(data)).toEqual(want)
+  })
+})

@@ -1,0 +1,80 @@
+// What the home screen takes from its answers, read defensively: a missing or
+// mistyped field takes its default and never breaks the screen.
+
+export interface HomeBanner {
+  img: string
+  /** a screen path; '' when the banner opens nothing */
+  url: string
+}
+
+export interface DeliveryPromise {
+  icon: string
+  name: string
+}
+
+export interface RecommendedMerchant {
+  id: number | string
+  type: number | string
+  cover_img: string
+  logo: string
+  name: string
+  intro: string
+}
+
+export interface HomeData {
+  swiperList: HomeBanner[]
+  delivery_intro: DeliveryPromise[]
+  shopList: RecommendedMerchant[]
+  notice_num: number
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+
+/** The parts of the "index-data" answer the home screen shows. */
+export function readHomeData(data: unknown): HomeData {
+  const d = isRecord(data) ? data : {}
+  const notices = Number(d.notice_num)
+  return {
+    swiperList: records(d.follow_img).map((b) => ({ img: textOf(b.img), url: textOf(b.url) })),
+    delivery_intro: records(d.delivery_intro).map((p) => ({ icon: textOf(p.icon), name: textOf(p.name) })),
+    shopList: records(d.up_mch_list).map((m) => ({
+      id: idOf(m.id),
+      type: idOf(m.type),
+      cover_img: textOf(m.cover_img),
+      logo: textOf(m.logo),
+      name: textOf(m.name),
+      intro: textOf(m.intro),
+    })),
+    notice_num: Number.isFinite(notices) ? notices : 0,
+  }
+}
+
+/** The agreement the server offers: both its content and version non-empty, else nothing is due. */
+export function readAgreementOffer(data: unknown): { content: string; version: string } | null {
+  const d = isRecord(data) ? data : {}
+  const content = textOf(d.content)
+  const version = textOf(d.version)
+  return content !== '' && version !== '' ? { content, version } : null
+}
+
+/** The stored agreement version as text ('' when none, or when storage holds something odd). */
+export function storedVersionText(value: unknown): string {
+  return textOf(value)
+}
+
+export const GRID_PAGE_SIZE = 10
+
+/** The category grid's sideways pages: the first ten records, then the rest (only when there are more). */
+export function gridPages<T>(list: readonly T[]): T[][] {
+  const pages = [list.slice(0, GRID_PAGE_SIZE)]
+  if (list.length > GRID_PAGE_SIZE) pages.push(list.slice(GRID_PAGE_SIZE))
+  return pages
+}
