@@ -1,0 +1,53 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The Android and iOS shells. Provider ids are build-time settings read from
+// the environment when `npx cap sync` runs (see README, "Native apps"); no key
+// or secret ever goes into this file or the app.
+const env = process.env
+
+const wechatAppId = env.TOLVIX_WECHAT_APP_ID?.trim() ?? ''
+const wechatUniversalLink = env.TOLVIX_WECHAT_UNIVERSAL_LINK?.trim() ?? ''
+
+const config: CapacitorConfig = {
+  appId: 'com.tolvix.app',
+  appName: 'Tolvix',
+  webDir: 'dist',
+  backgroundColor: '#F8F8F8',
+  ios: {
+    // the web view runs under the status bar; screens add its height themselves
+    contentInset: 'never',
+  },
+  plugins: {
+    SplashScreen: {
+      // the app hides it once the first screen has rendered
+      launchAutoHide: false,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+    },
+    StatusBar: {
+      // immersive: the page is laid out under a transparent bar with dark text
+      overlaysWebView: true,
+      style: 'LIGHT',
+      backgroundColor: '#00000000',
+    },
+    // the request client calls CapacitorHttp itself; window.fetch stays the web view's
+    CapacitorHttp: { enabled: false },
+    LiveUpdate: {
+      // packages come only from our own update check, never from a cloud service
+      autoUpdateStrategy: 'none',
+      // a package that does not start within 10 s is rolled back to the built-in app
+      readyTimeout: 10000,
+      autoDeleteBundles: true,
+    },
+    PushNotifications: {
+      presentationOptions: [],
+    },
+    // read by the WeChat native plugin; empty values leave WeChat sign-in and pay unavailable
+    CapacitorWechat: {
+      appId: wechatAppId,
+      universalLink: wechatUniversalLink,
+    },
+  },
+}
+
+export default config
