@@ -68,7 +68,10 @@ export function createAuth(): AuthService {
 
     async userInfo(provider: AuthProvider) {
       if (provider === 'apple' && lastApple) {
-        const name = [text(lastApple.familyName), text(lastApple.givenName)].join('').trim()
+        const given = text(lastApple.givenName)
+        const family = text(lastApple.familyName)
+        // Chinese names read family name first, without a space
+        const name = (/[\u3400-\u9fff]/.test(given + family) ? family + given : `${given} ${family}`).trim()
         return { userInfo: { nickName: name, email: text(lastApple.email), openId: text(lastApple.user) } }
       }
       // the WeChat profile needs the access token, which only the platform server obtains
