@@ -5,6 +5,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // or secret ever goes into this file or the app.
 const env = process.env
 
+// TOLVIX_DEBUG=off builds point the app at the development host over plain http (see README)
+const developmentHost = ['off', '0', 'false', 'no'].includes((env.TOLVIX_DEBUG ?? 'on').trim().toLowerCase())
 const wechatAppId = env.TOLVIX_WECHAT_APP_ID?.trim() ?? ''
 const wechatUniversalLink = env.TOLVIX_WECHAT_UNIVERSAL_LINK?.trim() ?? ''
 
@@ -13,6 +15,11 @@ const config: CapacitorConfig = {
   appName: 'Tolvix',
   webDir: 'dist',
   backgroundColor: '#F8F8F8',
+  server: {
+    androidScheme: 'https',
+    // Android refuses plain http unless told; only development builds need it
+    cleartext: developmentHost,
+  },
   ios: {
     // the web view runs under the status bar; screens add its height themselves
     contentInset: 'never',
