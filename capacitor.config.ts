@@ -44,7 +44,8 @@ const config: CapacitorConfig = {
       autoUpdateStrategy: 'none',
       // a package that does not start within 10 s is rolled back to the built-in app
       readyTimeout: 10000,
-      autoDeleteBundles: true,
+      // old packages are removed by the installer itself, never while one is being handed over
+      autoDeleteBundles: false,
     },
     PushNotifications: {
       presentationOptions: [],

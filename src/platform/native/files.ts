@@ -1,18 +1,26 @@
 // Pictures travel through the app as web-view addresses (what an <img> can
-// show); native plugins need the file path behind one.
+// show); native plugins need the file (or Android content) address behind one.
 
-const FILE_SERVER = '/_capacitor_file_'
+const SERVED = [
+  { prefix: '/_capacitor_file_', scheme: 'file://' },
+  { prefix: '/_capacitor_content_', scheme: 'content://' },
+]
 
-/** "http://localhost/_capacitor_file_/data/x.jpg" → "file:///data/x.jpg"; a file path stays as it is */
+function decoded(text: string): string {
+  try {
+    return decodeURI(text)
+  } catch {
+    return text
+  }
+}
+
+/** "https://localhost/_capacitor_file_/data/x.jpg" → "file:///data/x.jpg"; a file path stays as it is */
 export function nativeFilePath(src: string): string {
-  const at = src.indexOf(FILE_SERVER)
-  if (at !== -1) {
-    const rest = src.slice(at + FILE_SERVER.length)
-    try {
-      return 'file://' + decodeURI(rest)
-    } catch {
-      return 'file://' + rest
-    }
+  for (const { prefix, scheme } of SERVED) {
+    const at = src.indexOf(prefix)
+    if (at === -1) continue
+    const rest = decoded(src.slice(at + prefix.length))
+    return scheme === 'file://' ? scheme + rest : scheme + rest.replace(/^\//, '')
   }
   if (src.startsWith('/')) return 'file://' + src
   return src

@@ -96,6 +96,7 @@ describe('native upload', () => {
     ['capacitor://localhost/_capacitor_file_/var/mobile/x.heic', 'file:///var/mobile/x.heic'],
     ['file:///data/c.jpg', 'file:///data/c.jpg'],
     ['/data/d.jpg', 'file:///data/d.jpg'],
+    ['https://localhost/_capacitor_content_/media/external/images/media/31', 'content://media/external/images/media/31'],
   ])('finds the file behind %s', (address, path) => {
     expect(nativeFilePath(address)).toBe(path)
   })

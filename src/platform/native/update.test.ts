@@ -11,6 +11,7 @@ const native = vi.hoisted(() => ({
     getBundles: vi.fn(),
     downloadBundle: vi.fn(),
     setNextBundle: vi.fn(async () => undefined),
+    deleteBundle: vi.fn(async () => undefined),
     reload: vi.fn(async () => undefined),
     ready: vi.fn(async () => ({})),
   },
@@ -101,13 +102,15 @@ describe('native live update', () => {
     expect(native.live.reload).not.toHaveBeenCalled()
   })
 
-  it('uses a package downloaded before without fetching it again', async () => {
+  it('uses a package downloaded before without fetching it again, and drops older ones but the running one', async () => {
     const sources = new Map([['file:///cache/p', WGT]])
-    const checksum = await sha256Hex(pkg)
-    native.live.bundles = ['pkg-' + checksum.slice(0, 32)]
+    const id = 'pkg-' + (await sha256Hex(pkg)).slice(0, 32)
+    native.live.current = 'pkg-running'
+    native.live.bundles = ['pkg-old', 'pkg-running', id]
     await createUpdate(sources).install({ statusCode: 200, bytes: pkg, tempFilePath: 'file:///cache/p' }, { force: false })
     expect(native.live.downloadBundle).not.toHaveBeenCalled()
-    expect(native.live.setNextBundle).toHaveBeenCalledTimes(1)
+    expect(native.live.setNextBundle).toHaveBeenCalledWith({ bundleId: id })
+    expect(native.live.deleteBundle.mock.calls).toEqual([[{ bundleId: 'pkg-old' }]])
   })
 
   it('refuses a package it did not download', async () => {

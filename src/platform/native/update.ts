@@ -26,6 +26,10 @@ export function createUpdate(sources: Map<string, string>): UpdateService {
       const { bundleIds } = await LiveUpdate.getBundles()
       if (!bundleIds.includes(bundleId)) await LiveUpdate.downloadBundle({ url, bundleId, checksum })
       await LiveUpdate.setNextBundle({ bundleId })
+      // earlier packages are no longer needed; the running one stays until the restart
+      for (const old of bundleIds) {
+        if (old !== bundleId && old !== current) await LiveUpdate.deleteBundle({ bundleId: old }).catch(() => undefined)
+      }
     },
     restart() {
       void LiveUpdate.reload().catch(() => undefined)
