@@ -77,8 +77,8 @@ describe('checkUpdate', () => {
     ['a short key', 'abcd'],
     ['no key at all', ''],
     ['a key that is not hex', 'zz'.repeat(32)],
-  ])('never verifies with %s', (_why, key) => {
-    expect(verifyPackage(pkg, signature, key)).toBe(false)
+  ])('never verifies with %s', async (_why, key) => {
+    expect(await verifyPackage(pkg, signature, key)).toBe(false)
   })
 
   it('stays quiet when the server answers junk or nothing', async () => {

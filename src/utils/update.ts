@@ -3,7 +3,6 @@
 // public key of the build. Every failure leaves the installed app as it is and
 // shows nothing.
 
-import { ed25519 } from '@noble/curves/ed25519.js'
 import { usePlatform } from '@/platform'
 import { host, update_public_key } from './config'
 import { showToastNoIcon } from './toast'
@@ -19,11 +18,15 @@ function hexBytes(hex: string): Uint8Array | null {
   return out
 }
 
-/** true only for a 64-byte signature over `data` by the 32-byte `publicKeyHex` */
-export function verifyPackage(data: Uint8Array, signature: Uint8Array, publicKeyHex: string): boolean {
+/**
+ * true only for a 64-byte signature over `data` by the 32-byte `publicKeyHex`;
+ * the curve code is loaded on first use, so it stays out of the first screen's bundle
+ */
+export async function verifyPackage(data: Uint8Array, signature: Uint8Array, publicKeyHex: string): Promise<boolean> {
   const key = hexBytes(publicKeyHex)
   if (!key || key.length !== 32 || signature.length !== 64) return false
   try {
+    const { ed25519 } = await import('@noble/curves/ed25519.js')
     return ed25519.verify(signature, data, key)
   } catch {
     return false
@@ -50,7 +53,7 @@ export async function checkUpdate(publicKey: string = update_public_key): Promis
     const pkg = await platform.http.download(wgtUrl)
     if (pkg.statusCode !== 200) return
     const sig = await platform.http.download(wgtUrl + '.sig')
-    if (sig.statusCode !== 200 || !verifyPackage(pkg.bytes, sig.bytes, publicKey)) return
+    if (sig.statusCode !== 200 || !(await verifyPackage(pkg.bytes, sig.bytes, publicKey))) return
     await platform.update.install(pkg, { force: false })
     platform.update.restart()
   } catch {
