@@ -17,8 +17,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    // a test that imports a screen (or App.vue) for the first time transforms Vant with it: slow on a busy machine
-    testTimeout: 15000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
