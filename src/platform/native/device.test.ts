@@ -20,7 +20,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
-import { createBackKey } from './back-key'
+import { fakePlatform } from '../testing/fake-platform'
+import { createBackKey, trackOverlays } from './back-key'
 import { createDevice } from './device'
 
 beforeEach(() => {
@@ -73,5 +74,24 @@ describe('native back key', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(native.listeners[0].remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes an open dialog or sheet first, the way the browser back does, and leaves the screens alone', async () => {
+    const base = fakePlatform().ui
+    // a dialog that, like the real one, gives up when the history moves
+    const waitForBack = () => new Promise<never>((_, reject) => window.addEventListener('popstate', () => reject(new Error('closed')), { once: true }))
+    const overlays = trackOverlays({ ...base, modal: waitForBack, actionSheet: waitForBack })
+    const handler = vi.fn()
+    createBackKey(overlays.dismiss).onBack(handler)
+    await Promise.resolve()
+    const [listener] = native.listeners
+
+    const dialog = overlays.ui.modal({ title: '提示', content: '是否取消支付?' }).catch(() => 'dismissed')
+    listener.fn()
+    await expect(dialog).resolves.toBe('dismissed')
+    expect(handler).not.toHaveBeenCalled()
+
+    listener.fn()
+    expect(handler).toHaveBeenCalledTimes(1)
   })
 })

@@ -5,7 +5,7 @@ import type { Platform } from '../types'
 import { createEventHub } from '../web/events'
 import { createUi } from '../web/ui'
 import { createAuth } from './auth'
-import { createBackKey } from './back-key'
+import { createBackKey, trackOverlays } from './back-key'
 import { createDevice } from './device'
 import { createHttp } from './http'
 import { createLocation } from './location'
@@ -26,7 +26,8 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   // where each downloaded file came from: the installer fetches a verified package again by it
   const downloads = new Map<string, string>()
   const http = createHttp(downloads)
-  const ui = createUi()
+  const overlays = trackOverlays(createUi())
+  const ui = overlays.ui
   return {
     system: createSystem(),
     http,
@@ -40,7 +41,7 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
     update: createUpdate(downloads),
     ui,
     events: createEventHub(),
-    backKey: createBackKey(),
+    backKey: createBackKey(overlays.dismiss),
   }
 }
 
