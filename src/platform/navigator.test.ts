@@ -56,8 +56,11 @@ async function flush() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
 
-// the app shell is compiled once up front: under a busy parallel run its first import alone can outlast a test's time
-beforeAll(() => import('@/App.vue'), 60_000)
+// the first import of the whole app compiles every part it shows; on a busy
+// machine that alone can outlast a test's time limit
+beforeAll(async () => {
+  await import('@/App.vue')
+}, 60_000)
 
 beforeEach(() => {
   nav.resetNavigator()
@@ -138,5 +141,39 @@ describe('the screen stack', () => {
     expect(nav.screenState.tabs).toHaveLength(0)
     expect(nav.screenState.stack.map((e) => e.path)).toEqual(['pages/store/product'])
     expect(log).toContain('home:unload')
+  })
+})
+
+describe('the address mirror', () => {
+  it('after a switch to another tab from the stack, the address names that tab', async () => {
+    // the browser's history, as far as the address mirror uses it
+    const entries = ['#/']
+    let at = 0
+    const spies = [
+      vi.spyOn(window.history, 'pushState').mockImplementation((_s, _t, url) => {
+        entries.splice(at + 1, entries.length, String(url))
+        at = entries.length - 1
+      }),
+      vi.spyOn(window.history, 'replaceState').mockImplementation((_s, _t, url) => {
+        entries[at] = String(url)
+      }),
+      vi.spyOn(window.history, 'back').mockImplementation(() => {
+        at = Math.max(0, at - 1)
+        queueMicrotask(() => fake.pressBack()) // the browser reports the step back
+      }),
+    ]
+    try {
+      const App = (await import('@/App.vue')).default
+      mounted = mount(App)
+      await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: true, initialUrl: '/pages/user/user' })
+      await nav.navigateTo('/pages/store/store-detail', { id: '3' })
+      expect(entries[at]).toBe('#/pages/store/store-detail?id=3')
+      await nav.switchTab('/pages/index/index')
+      await flush()
+      expect(entries[at]).toBe('#/pages/index/index')
+      expect(nav.topScreen()?.path).toBe('pages/index/index')
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
   })
 })

@@ -156,6 +156,8 @@ function onPopState() {
     ignorePops--
     // something was stacked again before the browser finished going back
     if (screenState.stack.length && !armed) syncHistory()
+    // back on the base entry, which still holds the address from before the stack
+    else if (!screenState.stack.length) syncHistory()
     return
   }
   armed = false

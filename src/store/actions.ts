@@ -62,7 +62,9 @@ export function initData({ state, update }: ActionContext): Promise<unknown> {
   )
   if (!state.init_flush_user_state) {
     state.init_flush_user_state = true
-    void tokenFlushUserInfo({ state, update } as ActionContext)
+    // only a signed-in user can be refreshed: a guest's refresh is answered -1,
+    // which would open the sign-in screen over the first tab at every launch
+    if (state.token !== '') void tokenFlushUserInfo({ state, update } as ActionContext)
   }
   return sent
 }

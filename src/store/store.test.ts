@@ -70,6 +70,7 @@ describe('initData', () => {
     fake.answer('/index/initData', { code: 1, msg: '', data: { upload_info: { url: 'u' }, location: 'c' } })
     fake.answer('/user/flush', { code: 1, msg: '', data: { user_id: 7, token: 't7' } })
     const store = useSessionStore()
+    store.updateStateData({ token: 't6' })
     await store.initData()
     await store.initData()
     expect(store.init_state).toBe(true)
@@ -79,6 +80,15 @@ describe('initData', () => {
     const [initReq] = fake.requests('/index/initData')
     expect(fake.called('ui.showLoading').length).toBe(1) // the refresh's, not the start-up data's
     expect(initReq.headers.lnglatinfo).toBe('')
+  })
+
+  it('refreshes no one at a guest\'s launch, so no sign-in screen opens', async () => {
+    fake.answer('/index/initData', { code: 1, msg: '', data: {} })
+    fake.answer('/user/flush', { code: -1, msg: '', data: {} })
+    const store = useSessionStore()
+    await store.initData()
+    expect(store.init_flush_user_state).toBe(true)
+    expect(fake.requests('/user/flush')).toHaveLength(0)
   })
 
   it('changes nothing on another code', async () => {

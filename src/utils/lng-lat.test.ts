@@ -3,18 +3,18 @@ import { parseLngLat } from './lng-lat'
 
 describe('parseLngLat', () => {
   it.each([
-    { text: '114.2305,22.6852', want: { longitude: 114.2305, latitude: 22.6852 } },
-    { text: ' 114.2 , 22.6 ', want: { longitude: 114.2, latitude: 22.6 } },
-    { text: '114.2,22.6,1591103568', want: null },
+    { text: '114.230524,22.685233', want: { lng: 114.230524, lat: 22.685233 } },
+    { text: ' 114.2 , 22.6 ', want: { lng: 114.2, lat: 22.6 } },
+    { text: '114.2,22.6,0', want: null },
     { text: '114.2', want: null },
     { text: '', want: null },
-    { text: ',22.6', want: null },
+    { text: ',', want: null },
     { text: '114.2,', want: null },
-    { text: 'east,north', want: null },
-    { text: 'Infinity,22.6', want: null },
-    { text: 114.2, want: null },
-    { text: null, want: null },
-  ])('$text → $want', ({ text, want }) => {
+    { text: 'abc,22.6', want: null },
+    { text: '114.2,Infinity', want: null },
+    { text: '200,22.6', want: null },
+    { text: undefined, want: null },
+  ])('"$text" gives $want', ({ text, want }) => {
     expect(parseLngLat(text)).toEqual(want)
   })
 })

@@ -1,17 +1,17 @@
-// Positions sent as text: longitude, a comma, latitude. A position counts only
-// when the text splits into exactly two finite numbers; anything else (a third
-// part, an empty part, words) is no position at all.
+// A position handed between screens as "lng,lat".
 
 export interface LngLat {
-  longitude: number
-  latitude: number
+  lng: number
+  lat: number
 }
 
-export function parseLngLat(text: unknown): LngLat | null {
-  if (typeof text !== 'string') return null
-  const parts = text.split(',')
+/** counts only when the text splits at "," into exactly two finite numbers in range */
+export function parseLngLat(value: unknown): LngLat | null {
+  if (typeof value !== 'string') return null
+  const parts = value.split(',')
   if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
-  const [longitude, latitude] = parts.map(Number)
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
-  return { longitude, latitude }
+  const [lng, lat] = parts.map(Number)
+  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null
+  if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return null
+  return { lng, lat }
 }
