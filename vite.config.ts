@@ -22,6 +22,7 @@ export default defineConfig({
     __TOLVIX_PROD_DOMAIN__: JSON.stringify(settings.prodDomain),
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
+    __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

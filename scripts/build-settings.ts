@@ -4,6 +4,8 @@ export interface BuildSettings {
   prodDomain: string
   devDomain: string
   updatePublicKey: string
+  /** native shells: register with the push service (needs the Firebase / APNs setup of the README) */
+  nativePush: boolean
 }
 
 export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
@@ -16,5 +18,6 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     prodDomain: env.TOLVIX_PROD_DOMAIN?.trim() || DEFAULT_PROD_DOMAIN,
     devDomain: env.TOLVIX_DEV_DOMAIN?.trim() || DEFAULT_DEV_DOMAIN,
     updatePublicKey: env.TOLVIX_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    nativePush: ['on', '1', 'true', 'yes'].includes((env.TOLVIX_NATIVE_PUSH ?? 'off').trim().toLowerCase()),
   }
 }

@@ -43,7 +43,7 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
  * GET <host>/index/reverseGeocode?lng=&lat= answering the envelope with the
  * address record as `data`. Any failure gives no address.
  */
-async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
+export async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
   try {
     const response = await http.request({
       url: host + '/index/reverseGeocode',

@@ -1,0 +1,61 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The Android and iOS shells. Provider ids are build-time settings read from
+// the environment when `npx cap sync` runs (see README, "Native apps"); no key
+// or secret ever goes into this file or the app.
+const env = process.env
+
+// TOLVIX_DEBUG=off builds point the app at the development host over plain http (see README)
+const developmentHost = ['off', '0', 'false', 'no'].includes((env.TOLVIX_DEBUG ?? 'on').trim().toLowerCase())
+const wechatAppId = env.TOLVIX_WECHAT_APP_ID?.trim() ?? ''
+const wechatUniversalLink = env.TOLVIX_WECHAT_UNIVERSAL_LINK?.trim() ?? ''
+
+const config: CapacitorConfig = {
+  appId: 'com.tolvix.app',
+  appName: 'Tolvix',
+  webDir: 'dist',
+  backgroundColor: '#F8F8F8',
+  server: {
+    androidScheme: 'https',
+    // Android refuses plain http unless told; only development builds need it
+    cleartext: developmentHost,
+  },
+  ios: {
+    // the web view runs under the status bar; screens add its height themselves
+    contentInset: 'never',
+  },
+  plugins: {
+    SplashScreen: {
+      // the app hides it once the first screen has rendered
+      launchAutoHide: false,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+    },
+    StatusBar: {
+      // immersive: the page is laid out under a transparent bar with dark text
+      overlaysWebView: true,
+      style: 'LIGHT',
+      backgroundColor: '#00000000',
+    },
+    // the request client calls CapacitorHttp itself; window.fetch stays the web view's
+    CapacitorHttp: { enabled: false },
+    LiveUpdate: {
+      // packages come only from our own update check, never from a cloud service
+      autoUpdateStrategy: 'none',
+      // a package that does not start within 10 s is rolled back to the built-in app
+      readyTimeout: 10000,
+      // old packages are removed by the installer itself, never while one is being handed over
+      autoDeleteBundles: false,
+    },
+    PushNotifications: {
+      presentationOptions: [],
+    },
+    // read by the WeChat native plugin; empty values leave WeChat sign-in and pay unavailable
+    CapacitorWechat: {
+      appId: wechatAppId,
+      universalLink: wechatUniversalLink,
+    },
+  },
+}
+
+export default config

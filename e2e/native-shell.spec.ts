@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { test, expect, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
+
+// The Android and iOS shells without a phone: Capacitor's own native bridge script runs
+// in Chromium, and a stand-in for the Java side answers the plugin calls (HTTP
+// through the page's fetch to the demo server, storage in memory) and records
+// them. The app must pick the native platform, read storage before it starts,
+// send its requests through native HTTP and drop the splash.
+
+const require = createRequire(import.meta.url)
+const bridges: Record<string, string> = {
+  android: readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
+  ios: readFileSync(require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+}
+
+interface NativeCall {
+  plugin: string
+  method: string
+  options: Record<string, unknown>
+}
+
+function fakeShell(token: string, platform: string) {
+  type Options = Record<string, unknown>
+  const w = window as unknown as Record<string, unknown> & { Capacitor: Record<string, unknown> }
+  const calls: NativeCall[] = []
+  const secure = new Map<string, string>(token ? [['store_login_token', token]] : [])
+  const preferences = new Map<string, string>([['search_key', '["米粉"]']])
+  w.__nativeCalls = calls
+  w.__secure = secure
+  w.__preferences = preferences
+
+  const handlers: Record<string, (o: Options) => unknown> = {
+    'Preferences.keys': () => ({ keys: [...preferences.keys()] }),
+    'Preferences.get': (o) => ({ value: preferences.get(String(o.key)) ?? null }),
+    'Preferences.set': (o) => void preferences.set(String(o.key), String(o.value)),
+    'Preferences.remove': (o) => void preferences.delete(String(o.key)),
+    'SecureStoragePlugin.keys': () => ({ value: [...secure.keys()] }),
+    'SecureStoragePlugin.get': (o) => ({ value: secure.get(String(o.key)) }),
+    'SecureStoragePlugin.set': (o) => (secure.set(String(o.key), String(o.value)), { value: true }),
+    'SecureStoragePlugin.remove': (o) => ({ value: secure.delete(String(o.key)) }),
+    'App.getInfo': () => ({ name: 'Tolvix', id: 'com.tolvix.app', build: '102', version: '1.0.2' }),
+    'App.getLaunchUrl': () => ({ url: 'tolvix://open?req_code=AB12' }),
+    'CapacitorHttp.request': async (o) => {
+      const response = await fetch(String(o.url), {
+        method: String(o.method ?? 'GET'),
+        headers: (o.headers ?? {}) as Record<string, string>,
+        body: typeof o.data === 'string' ? o.data : undefined,
+      })
+      return { status: response.status, data: await response.text(), headers: {}, url: response.url }
+    },
+  }
+  const plugins = ['Preferences', 'SecureStoragePlugin', 'App', 'CapacitorHttp', 'SplashScreen', 'LiveUpdate', 'Geolocation', 'PushNotifications', 'StatusBar']
+  const methods = ['keys', 'get', 'set', 'remove', 'configure', 'getInfo', 'getLaunchUrl', 'exitApp', 'request', 'hide', 'ready', 'checkPermissions', 'requestPermissions', 'getCurrentPosition', 'register']
+
+  function postMessage(message: string | Record<string, unknown>) {
+    // Android's bridge sends JSON text, iOS's script handler the object itself
+    const call = (typeof message === 'string' ? JSON.parse(message) : message) as { callbackId: string; pluginId: string; methodName: string; options: Options }
+    if (!call.pluginId) return
+    calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options })
+    if (call.methodName === 'addListener' || call.callbackId === '-1') return
+    const handler = handlers[`${call.pluginId}.${call.methodName}`]
+    Promise.resolve(handler ? handler(call.options) : {}).then(
+      (data) => setTimeout(() => (w.Capacitor.fromNative as (r: unknown) => void)({ ...call, success: true, data: data ?? {} })),
+      (error: Error) => setTimeout(() => (w.Capacitor.fromNative as (r: unknown) => void)({ ...call, success: false, error: { message: String(error) } })),
+    )
+  }
+  if (platform === 'android') w.androidBridge = { postMessage }
+  else w.webkit = { messageHandlers: { bridge: { postMessage } } }
+  return { plugins, methods }
+}
+
+for (const platform of ['android', 'ios']) {
+  test(`the ${platform} shell: native platform, storage before the first screen, requests over native HTTP, splash dropped`, async ({ page }) => {
+    const login = await page.request.post('/api/index/login', {
+      form: { phone: DEMO_PHONE, password: DEMO_PASSWORD, min_openid: '', push_client_id: '', req_code: '', wx_user_info: '{}' },
+    })
+    const token = String((await login.json())?.data?.token ?? '')
+    expect(token).not.toBe('')
+
+    await page.addInitScript(
+      ({ bridge, token, platform, setup }) => {
+        const make = new Function('token', 'platform', `return (${setup})(token, platform)`) as (t: string, p: string) => { plugins: string[]; methods: string[] }
+        const { plugins, methods } = make(token, platform)
+        new Function(bridge)()
+        const cap = (window as unknown as { Capacitor: Record<string, unknown> }).Capacitor
+        cap.PluginHeaders = plugins.map((name) => ({
+          name,
+          methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'none' }, { name: 'removeListener', rtype: 'none' }],
+        }))
+      },
+      { bridge: bridges[platform], token, platform, setup: fakeShell.toString() },
+    )
+
+    await page.goto('/')
+    const calls = () => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)
+    const sent = (path: string) => async () =>
+      (await calls()).filter((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes(path))
+
+    // the start-up data and the refresh of the signed-in user, over native HTTP with the stored token
+    await expect.poll(async () => (await sent('/user/flush')()).length).toBeGreaterThan(0)
+    const [flush] = await sent('/user/flush')()
+    expect(flush.options.headers).toMatchObject({ 'user-token': token, 'uniapp-platform': platform })
+    await expect.poll(async () => (await sent('/index/initData')()).length).toBeGreaterThan(0)
+
+    // the update check asks with the installed version and the native platform name
+    await expect.poll(async () => (await sent('/index/checkUpdate')()).map((c) => String(c.options.url))).toEqual([
+      expect.stringMatching(new RegExp(`version=1\\.0\\.2&name=Tolvix&platform=${platform}$`)),
+    ])
+
+    const log = await calls()
+    const index = (plugin: string, method: string) => log.findIndex((c) => c.plugin === plugin && c.method === method)
+    // both stores were read before the first request went out
+    expect(index('Preferences', 'keys')).toBeGreaterThan(-1)
+    expect(index('SecureStoragePlugin', 'get')).toBeGreaterThan(-1)
+    expect(index('Preferences', 'keys')).toBeLessThan(index('CapacitorHttp', 'request'))
+    expect(index('SecureStoragePlugin', 'get')).toBeLessThan(index('CapacitorHttp', 'request'))
+    // the back key belongs to the app
+    expect(log).toContainEqual(expect.objectContaining({ plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } }))
+
+    // the splash goes once start-up has put the first screen up, and the package is marked as started
+    await expect.poll(async () => (await calls()).filter((c) => c.plugin === 'SplashScreen' && c.method === 'hide').length).toBe(1)
+    await expect.poll(async () => (await calls()).some((c) => c.plugin === 'LiveUpdate' && c.method === 'ready')).toBe(true)
+
+    // the refreshed token went back to secure storage, never to preferences or the page's own storage
+    await expect.poll(async () => (await calls()).some((c) => c.plugin === 'SecureStoragePlugin' && c.method === 'set')).toBe(true)
+    const kept = await page.evaluate(() => ({
+      secure: Object.fromEntries((window as unknown as { __secure: Map<string, string> }).__secure),
+      preferences: [...(window as unknown as { __preferences: Map<string, string> }).__preferences.values()].join(),
+      local: JSON.stringify({ ...window.localStorage }),
+    }))
+    expect(kept.secure.store_login_token).toBe(token)
+    expect(kept.preferences).not.toContain(token)
+    expect(kept.local).not.toContain(token)
+  })
+}

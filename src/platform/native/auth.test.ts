@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({
+  platform: 'ios',
+  available: new Set<string>(),
+  wechat: { auth: vi.fn(), sendPaymentRequest: vi.fn(), isInstalled: vi.fn() },
+  apple: { authorize: vi.fn() },
+}))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => native.platform, isPluginAvailable: (name: string) => native.available.has(name) },
+  registerPlugin: () => native.wechat,
+}))
+vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: native.apple }))
+
+import { createAuth } from './auth'
+
+const APPLE_ANSWER = {
+  response: {
+    user: '001234.abcd',
+    email: 'a@privaterelay.example',
+    givenName: '明',
+    familyName: '李',
+    identityToken: 'eyJ.token',
+    authorizationCode: 'c0de',
+  },
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  native.platform = 'ios'
+  native.available = new Set()
+})
+
+describe('provider sign-in services', () => {
+  it.each([
+    ['ios', ['CapacitorWechat', 'SignInWithApple'], ['weixin', 'apple']],
+    ['ios', ['SignInWithApple'], ['apple']],
+    ['android', ['CapacitorWechat', 'SignInWithApple'], ['weixin']],
+    ['android', [], []],
+  ])('on %s with plugins %j offers %j', async (platform, plugins, offered) => {
+    native.platform = platform
+    native.available = new Set(plugins)
+    await expect(createAuth().providers()).resolves.toEqual(offered)
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('asks WeChat for an authorisation code with a fresh state and hands both on', async () => {
+    native.wechat.auth.mockImplementation(async ({ state }: { state: string }) => ({ code: '061abc', state }))
+    const result = await createAuth().login('weixin')
+    const [[asked]] = native.wechat.auth.mock.calls
+    expect(asked).toEqual({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(result).toEqual({ authResult: { code: '061abc', state: asked.state } })
+  })
+
+  it.each([
+    ['the user cancels', () => native.wechat.auth.mockRejectedValue(new Error('User cancelled'))],
+    ['the shell has no WeChat plugin', () => native.wechat.auth.mockRejectedValue(new Error('not implemented'))],
+    ['the answer belongs to another request', () => native.wechat.auth.mockResolvedValue({ code: '061abc', state: 'other' })],
+    ['no code comes back', () => native.wechat.auth.mockResolvedValue({ state: undefined })],
+  ])('fails when %s', async (_case, arrange) => {
+    arrange()
+    await expect(createAuth().login('weixin')).rejects.toThrow()
+  })
+
+  it('has no WeChat profile in the app (only the server can read it)', async () => {
+    await expect(createAuth().userInfo('weixin')).rejects.toThrow()
+  })
+})
+
+describe('Apple sign-in', () => {
+  it('signs in for the app and gives the identity token, with the name as profile', async () => {
+    native.apple.authorize.mockResolvedValue(APPLE_ANSWER)
+    const auth = createAuth()
+    const result = await auth.login('apple')
+    expect(native.apple.authorize).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'com.tolvix.app', scopes: 'email name' }))
+    expect(result.authResult).toMatchObject({ openid: '001234.abcd', identityToken: 'eyJ.token', authorizationCode: 'c0de' })
+    await expect(auth.userInfo('apple')).resolves.toEqual({ userInfo: { nickName: '李明', email: 'a@privaterelay.example', openId: '001234.abcd' } })
+  })
+
+  it('fails on a cancel or an answer without a token, and has no profile then', async () => {
+    const auth = createAuth()
+    native.apple.authorize.mockRejectedValueOnce(new Error('The operation couldn’t be completed. (1001)'))
+    await expect(auth.login('apple')).rejects.toThrow()
+    native.apple.authorize.mockResolvedValueOnce({ response: { ...APPLE_ANSWER.response, identityToken: '' } })
+    await expect(auth.login('apple')).rejects.toThrow()
+    await expect(auth.userInfo('apple')).rejects.toThrow()
+  })
+})

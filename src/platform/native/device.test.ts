@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({
+  openUrl: vi.fn(),
+  write: vi.fn(async () => undefined),
+  exitApp: vi.fn(async () => undefined),
+  listeners: [] as Array<{ event: string; fn: () => void; remove: ReturnType<typeof vi.fn> }>,
+}))
+
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: native.openUrl } }))
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: native.write } }))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    exitApp: native.exitApp,
+    addListener: vi.fn(async (event: string, fn: () => void) => {
+      const entry = { event, fn, remove: vi.fn(async () => undefined) }
+      native.listeners.push(entry)
+      return { remove: entry.remove }
+    }),
+  },
+}))
+
+import { fakePlatform } from '../testing/fake-platform'
+import { createBackKey, trackOverlays } from './back-key'
+import { createDevice } from './device'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  native.listeners = []
+})
+
+describe('native phone services', () => {
+  it.each([
+    ['dials', (d: ReturnType<typeof createDevice>) => d.call(' 13800138000 '), 'tel:13800138000'],
+    ['opens the navigation app', (d: ReturnType<typeof createDevice>) => d.openUrl('amapuri://route/plan/?dlat=22.6&dlon=114.1&dname=店'), 'amapuri://route/plan/?dlat=22.6&dlon=114.1&dname=店'],
+  ])('%s through the app launcher', async (_case, act, url) => {
+    native.openUrl.mockResolvedValue({ completed: true })
+    await act(createDevice())
+    expect(native.openUrl).toHaveBeenCalledWith({ url })
+  })
+
+  it('rejects when nothing on the phone opens the address', async () => {
+    native.openUrl.mockResolvedValueOnce({ completed: false })
+    await expect(createDevice().openUrl('amapuri://x')).rejects.toThrow()
+    native.openUrl.mockRejectedValueOnce(new Error('bad url'))
+    await expect(createDevice().call('x')).rejects.toThrow()
+  })
+
+  it('copies to the clipboard and quits the app', async () => {
+    const device = createDevice()
+    await device.setClipboard('订单号 2026122401')
+    expect(native.write).toHaveBeenCalledWith({ string: '订单号 2026122401' })
+    device.quit()
+    expect(native.exitApp).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('native back key', () => {
+  it('hands the back key to the navigator until removed', async () => {
+    const handler = vi.fn()
+    const remove = createBackKey().onBack(handler)
+    await Promise.resolve()
+    const [listener] = native.listeners
+    expect(listener.event).toBe('backButton')
+    listener.fn()
+    expect(handler).toHaveBeenCalledTimes(1)
+    remove()
+    expect(listener.remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('removes a listener whose registration was still under way', async () => {
+    const remove = createBackKey().onBack(vi.fn())
+    remove()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(native.listeners[0].remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes an open dialog or sheet first, the way the browser back does, and leaves the screens alone', async () => {
+    const base = fakePlatform().ui
+    // a dialog that, like the real one, gives up when the history moves
+    const waitForBack = () => new Promise<never>((_, reject) => window.addEventListener('popstate', () => reject(new Error('closed')), { once: true }))
+    const overlays = trackOverlays({ ...base, modal: waitForBack, actionSheet: waitForBack })
+    const handler = vi.fn()
+    createBackKey(overlays.dismiss).onBack(handler)
+    await Promise.resolve()
+    const [listener] = native.listeners
+
+    const dialog = overlays.ui.modal({ title: '提示', content: '是否取消支付?' }).catch(() => 'dismissed')
+    listener.fn()
+    await expect(dialog).resolves.toBe('dismissed')
+    expect(handler).not.toHaveBeenCalled()
+
+    listener.fn()
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,63 @@
+import { App } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { splitUrl } from '@/utils/nav-path'
+import type { Platform } from '../types'
+import { createEventHub } from '../web/events'
+import { createUi } from '../web/ui'
+import { createAuth } from './auth'
+import { createBackKey, trackOverlays } from './back-key'
+import { createDevice } from './device'
+import { createHttp } from './http'
+import { createLocation } from './location'
+import { createMedia } from './media'
+import { createPayment } from './payment'
+import { createPush } from './push'
+import { createStorage } from './storage'
+import { createSystem } from './system'
+import { createUpdate, markStarted } from './update'
+
+export interface NativeOptions {
+  /** register with the push service (the build's TOLVIX_NATIVE_PUSH) */
+  push?: boolean
+}
+
+/** The platform of the Android and iOS shells, on Capacitor plugins. */
+export function createNativePlatform(options: NativeOptions = {}): Platform {
+  // where each downloaded file came from: the installer fetches a verified package again by it
+  const downloads = new Map<string, string>()
+  const http = createHttp(downloads)
+  const overlays = trackOverlays(createUi())
+  const ui = overlays.ui
+  return {
+    system: createSystem(),
+    http,
+    storage: createStorage(),
+    location: createLocation(http),
+    payment: createPayment(),
+    auth: createAuth(),
+    push: createPush(options.push ?? __TOLVIX_NATIVE_PUSH__),
+    media: createMedia(ui),
+    device: createDevice(),
+    update: createUpdate(downloads),
+    ui,
+    events: createEventHub(),
+    backKey: createBackKey(overlays.dismiss),
+  }
+}
+
+/** the query of the address that opened the app ("tolvix://open?req_code=AB12"); empty without one */
+export async function launchQuery(): Promise<Record<string, string>> {
+  try {
+    const launch = await App.getLaunchUrl()
+    const url = typeof launch?.url === 'string' ? launch.url : ''
+    return url ? splitUrl(url.split('#')[0]).query : {}
+  } catch {
+    return {}
+  }
+}
+
+/** the first screen is on the glass: drop the splash and keep the running package */
+export function firstScreenShown(): void {
+  void SplashScreen.hide().catch(() => undefined)
+  markStarted()
+}

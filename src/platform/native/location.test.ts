@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const geo = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getCurrentPosition: vi.fn(),
+}))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
+vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+
+import { setPlatform } from '@/platform'
+import { fakePlatform } from '@/platform/testing/fake-platform'
+import { useSessionStore } from '@/store'
+import { createLocation } from './location'
+
+const status = (location: string) => ({ location, coarseLocation: location })
+const FINE = 'android.permission.ACCESS_FINE_LOCATION'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('native location permission', () => {
+  it.each([
+    ['granted', null, true],
+    ['denied', null, false],
+    ['prompt', 'granted', true],
+    ['prompt', 'denied', false],
+  ])('iOS: %s (asked once when never asked: %s) gives %s', async (checked, asked, allowed) => {
+    geo.checkPermissions.mockResolvedValue(status(checked))
+    geo.requestPermissions.mockResolvedValue(status(asked ?? 'denied'))
+    await expect(createLocation(fakePlatform().http).iosPermission()).resolves.toBe(allowed)
+    expect(geo.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0)
+  })
+
+  it('iOS: location services switched off count as no', async () => {
+    geo.checkPermissions.mockRejectedValue(new Error('Location services are not enabled'))
+    await expect(createLocation(fakePlatform().http).iosPermission()).resolves.toBe(false)
+  })
+
+  it.each([
+    ['already granted', 'granted', null, 1],
+    ['granted at the prompt', 'prompt', 'granted', 1],
+    ['refused at the prompt', 'prompt', 'denied', -1],
+    ['refused for good', 'denied', 'denied', -1],
+  ])('Android: %s answers %s', async (_case, checked, asked, answer) => {
+    geo.checkPermissions.mockResolvedValue(status(checked))
+    geo.requestPermissions.mockResolvedValue(status(asked ?? 'granted'))
+    await expect(createLocation(fakePlatform().http).requestAndroidPermission(FINE)).resolves.toBe(answer)
+    if (asked) expect(geo.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] })
+    else expect(geo.requestPermissions).not.toHaveBeenCalled()
+  })
+
+  it('Android: requests made at once share one system prompt', async () => {
+    geo.checkPermissions.mockResolvedValue(status('prompt'))
+    let grant: (value: unknown) => void = () => undefined
+    geo.requestPermissions.mockReturnValue(new Promise((resolve) => (grant = resolve)))
+    const location = createLocation(fakePlatform().http)
+    const answers = Promise.all([location.requestAndroidPermission(FINE), location.requestAndroidPermission(FINE), location.requestAndroidPermission(FINE)])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    grant(status('granted'))
+    await expect(answers).resolves.toEqual([1, 1, 1])
+    expect(geo.requestPermissions).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused permission shows the location dialog and keeps the stored position', async () => {
+    geo.checkPermissions.mockResolvedValue(status('denied'))
+    geo.requestPermissions.mockResolvedValue(status('denied'))
+    const fake = fakePlatform({ system: { platform: 'android' } })
+    fake.location = createLocation(fake.http)
+    setPlatform(fake)
+    setActivePinia(createPinia())
+    const store = useSessionStore()
+    await store.getLngLat()
+    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false })])
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled()
+    expect([store.user_lng, store.user_lat]).toEqual([114.230524, 22.685233])
+  })
+})
+
+describe('native position', () => {
+  it('shifts the fix to GCJ-02 and adds the address the server geocoded', async () => {
+    geo.getCurrentPosition.mockResolvedValue({ timestamp: 1, coords: { longitude: 116.404, latitude: 39.915, accuracy: 12 } })
+    const fake = fakePlatform()
+    fake.answer('/index/reverseGeocode', { code: 1, data: { city_name: '北京', street: '东长安街' } })
+    const result = await createLocation(fake.http).getPosition()
+    expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 10000, maximumAge: 0 })
+    expect(result.longitude).toBeCloseTo(116.41024449916938, 9)
+    expect(result.latitude).toBeCloseTo(39.91640428150164, 9)
+    expect(result).toMatchObject({ accuracy: 12, address: { city_name: '北京', street: '东长安街' } })
+  })
+
+  it('rejects without a fix, and gives the position without an address when geocoding fails', async () => {
+    const fake = fakePlatform()
+    geo.getCurrentPosition.mockRejectedValueOnce(new Error('location unavailable'))
+    await expect(createLocation(fake.http).getPosition()).rejects.toThrow()
+    geo.getCurrentPosition.mockResolvedValueOnce({ timestamp: 1, coords: { longitude: -0.1276, latitude: 51.5072, accuracy: 5 } })
+    fake.fail('/index/reverseGeocode')
+    const result = await createLocation(fake.http).getPosition()
+    expect(result).toEqual({ longitude: -0.1276, latitude: 51.5072, accuracy: 5 })
+  })
+})

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({
+  platform: 'android',
+  getInfo: vi.fn(),
+  getLaunchUrl: vi.fn(),
+  hide: vi.fn(async () => undefined),
+  ready: vi.fn(async () => ({})),
+}))
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => native.platform, isPluginAvailable: () => false },
+  CapacitorHttp: { request: vi.fn() },
+  registerPlugin: () => ({}),
+}))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, getLaunchUrl: native.getLaunchUrl, addListener: vi.fn(async () => ({ remove: vi.fn() })) } }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
+vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: { ready: native.ready } }))
+
+import { createWebPlatform } from '../web'
+import { isNativeRuntime } from '../runtime'
+import { createNativePlatform, firstScreenShown, launchQuery } from './index'
+import { ANDROID_STATUS_BAR, createSystem } from './system'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  native.platform = 'android'
+})
+
+describe('native system information', () => {
+  it.each([
+    ['android', ANDROID_STATUS_BAR],
+    ['ios', 0],
+  ])('names the platform %s from the runtime, with its status bar height', (platform, height) => {
+    native.platform = platform
+    const info = createSystem().info()
+    expect(info).toEqual({ platform, statusBarHeight: height, windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+  })
+
+  it('reads the installed version and name, with the built-in ones when the shell cannot say', async () => {
+    native.getInfo.mockResolvedValueOnce({ name: 'Tolvix', id: 'com.tolvix.app', build: '102', version: '1.0.2' })
+    await expect(createSystem().appInfo()).resolves.toEqual({ version: '1.0.2', versionCode: 102, name: 'Tolvix' })
+    native.getInfo.mockRejectedValueOnce(new Error('not implemented'))
+    await expect(createSystem().appInfo()).resolves.toEqual({ version: '1.0.2', versionCode: 102, name: 'Tolvix' })
+  })
+})
+
+describe('the shell switch', () => {
+  it.each([
+    ['inside a shell', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['in a browser with the Capacitor web runtime', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['in a plain browser', {}, false],
+    ['with a broken runtime', { Capacitor: { isNativePlatform: () => { throw new Error('x') } } }, false],
+  ])('%s: native %s', (_case, scope, expected) => {
+    expect(isNativeRuntime(scope)).toBe(expected)
+  })
+
+  it('offers every member the browser platform has', () => {
+    const shape = (platform: object) =>
+      Object.entries(platform)
+        .flatMap(([name, member]) => Object.keys(member as object).map((inner) => `${name}.${inner}`))
+        .sort()
+    expect(shape(createNativePlatform({ push: false }))).toEqual(shape(createWebPlatform()))
+  })
+
+  it.each([
+    ['tolvix://open?req_code=AB12&x=%E7%B1%B3#top', { req_code: 'AB12', x: '米' }],
+    ['tolvix://open', {}],
+  ])('takes the launch query from the address that opened the app: %s', async (url, query) => {
+    native.getLaunchUrl.mockResolvedValueOnce({ url })
+    await expect(launchQuery()).resolves.toEqual(query)
+  })
+
+  it('has no launch query when the app was opened from its icon', async () => {
+    native.getLaunchUrl.mockResolvedValueOnce(undefined)
+    await expect(launchQuery()).resolves.toEqual({})
+  })
+
+  it('drops the splash and keeps the running package once the first screen shows', () => {
+    firstScreenShown()
+    expect(native.hide).toHaveBeenCalledTimes(1)
+    expect(native.ready).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,59 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import type { AppInfo, SystemInfo } from '../types'
+
+/** the typical Android status bar (24 dp) for web views that report no safe area under an overlaid bar */
+export const ANDROID_STATUS_BAR = 24
+
+const FALLBACK_APP: AppInfo = { version: '1.0.2', versionCode: 102, name: 'Tolvix' }
+
+/** the top safe area that the web view reports: the status bar the page is laid out under */
+export function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  try {
+    const top = parseFloat(getComputedStyle(probe).paddingTop)
+    return Number.isFinite(top) && top > 0 ? top : 0
+  } finally {
+    probe.remove()
+  }
+}
+
+/**
+ * System facts from the native runtime. The platform name is the shell's own
+ * ("android", "ios"); the status bar height is measured once (the bar is
+ * immersive: the page runs under it).
+ */
+export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo> } {
+  let statusBar: number | null = null
+  return {
+    info() {
+      const platform = Capacitor.getPlatform()
+      if (statusBar === null) {
+        const measured = safeAreaTop()
+        statusBar = measured > 0 ? measured : platform === 'android' ? ANDROID_STATUS_BAR : 0
+      }
+      return {
+        platform,
+        statusBarHeight: statusBar,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    async appInfo() {
+      try {
+        const info = await App.getInfo()
+        const code = Number.parseInt(String(info.build), 10)
+        return {
+          version: typeof info.version === 'string' && info.version ? info.version : FALLBACK_APP.version,
+          versionCode: Number.isFinite(code) ? code : FALLBACK_APP.versionCode,
+          name: typeof info.name === 'string' && info.name ? info.name : FALLBACK_APP.name,
+        }
+      } catch {
+        return { ...FALLBACK_APP }
+      }
+    },
+  }
+}
