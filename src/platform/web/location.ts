@@ -43,7 +43,7 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
  * GET <host>/index/reverseGeocode?lng=&lat= answering the envelope with the
  * address record as `data`. Any failure gives no address.
  */
-async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
+export async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
   try {
     const response = await http.request({
       url: host + '/index/reverseGeocode',
@@ -77,6 +77,7 @@ export function createLocation(http: HttpService, geolocation: () => Geolocation
       return result
     },
 
-    choosePlace: () => Promise.reject(new Error('unsupported')),
+    // a map in the page; Leaflet loads only when the chooser first opens
+    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(http, start)),
   }
 }
