@@ -60,7 +60,7 @@ describe('payment', () => {
     fake.script.pay = undefined
     await payButton(screen).trigger('click')
     await screen.flush()
-    expect(fake.requests('/pay/info').map((r) => r.data.pay_way)).toEqual(['1', '2'])
+    expect(fake.requests('/pay/info').map((r) => r.data?.pay_way)).toEqual(['1', '2'])
     expect(fake.called('payment.pay').map((args) => args[0])).toEqual(['alipay', 'wxpay'])
   })
 
