@@ -81,9 +81,9 @@ function cashierPage(view: { trade: Trade; order: Order; merchant: string; intro
     'error' in view
       ? `<div class="card"><p class="err">${escapeHtml(view.error)}</p><button id="cancel" class="btn ghost" type="button">返回</button></div>`
       : `<div class="card">
-  <p class="shop">${escapeHtml(view.merchant)}</p>
   <p class="amount"><small>￥</small>${escapeHtml(view.order.pay_money)}</p>
   <p class="intro">${escapeHtml(view.intro)}</p>
+  <div class="row"><span>商家</span><span>${escapeHtml(view.merchant)}</span></div>
   <div class="row"><span>支付方式</span><span>${escapeHtml(PROVIDER_NAMES[view.trade.pay_way])}（演示）</span></div>
   <div class="row"><span>订单编号</span><span>${escapeHtml(view.order.no)}</span></div>
 </div>
@@ -97,13 +97,12 @@ function cashierPage(view: { trade: Trade; order: Order; merchant: string; intro
 <style>
 *{box-sizing:border-box;margin:0;padding:0}
 body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#f8f8f8;color:#333;font-size:14px}
-.bar{background:#1f2937;color:#fff;padding:14px 16px;display:flex;align-items:center;justify-content:space-between}
+.bar{background:#1f2937;color:#fff;padding:14px 56px 14px 16px;display:flex;align-items:center;gap:8px}
 .bar h1{font-size:17px;font-weight:600}
 .badge{background:#f9b406;color:#1f2937;font-size:11px;font-weight:700;border-radius:4px;padding:2px 6px;letter-spacing:1px}
 .note{background:#fff7e0;color:#a16207;font-size:12px;padding:8px 16px;line-height:1.5}
 .wrap{padding:14px}
 .card{background:#fff;border-radius:12px;padding:18px 16px;margin-bottom:16px;box-shadow:0 1px 4px rgba(0,0,0,.05)}
-.shop{text-align:center;color:#666}
 .amount{text-align:center;font-size:34px;font-weight:700;color:#ff4d2e;margin:6px 0}
 .amount small{font-size:18px}
 .intro{text-align:center;color:#999;font-size:12px;margin-bottom:10px}

@@ -127,6 +127,27 @@ describe('order confirmation', () => {
     expect(text(screen)).toContain('今天 3月2日 12:00')
   })
 
+  it('the pick-up picker follows the chosen day; confirming sets the time, cancelling keeps it', async () => {
+    const days = [{ date: '今天 3月2日', hour: ['12:00', '12:30'] }, { date: '明天 3月3日', hour: ['09:30', '10:00', '10:30'] }]
+    fake.answer('/order/buy', bought({ join_time: days, addr_info: {} }))
+    const screen = open()
+    await screen.flush()
+    await screen.wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await screen.wrapper.findAll('.order-confirm__row[role="button"]')[0].trigger('click')
+    const picker = screen.wrapper.findComponent({ name: 'van-picker' })
+    const columns = () => (picker.props('columns') as { text: string }[][]).map((column) => column.map((option) => option.text))
+    expect(columns()).toEqual([['今天 3月2日', '明天 3月3日'], ['12:00', '12:30']])
+    picker.vm.$emit('change', { columnIndex: 0, selectedValues: ['1', '0'] })
+    await screen.flush()
+    expect(columns()[1]).toEqual(['09:30', '10:00', '10:30'])
+    picker.vm.$emit('cancel')
+    await screen.flush()
+    expect(text(screen)).toContain('自提时间今天 3月2日 12:00')
+    picker.vm.$emit('confirm', { selectedValues: ['1', '2'] })
+    await screen.flush()
+    expect(text(screen)).toContain('自提时间明天 3月3日 10:30')
+  })
+
   it('opens the merchant map with encoded values', async () => {
     fake.answer('/order/buy', bought({ addr_info: {} }))
     const screen = open()
