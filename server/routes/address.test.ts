@@ -86,6 +86,13 @@ describe('geocoder', () => {
     expect(body.data.poiName).toMatch(poi)
   })
 
+  it('lists the named places around a point for the map', async () => {
+    server = await testServer()
+    const body = await call('GET', '/index/geoPlaces', { lng: String(PLACES[0].lng), lat: String(PLACES[0].lat) })
+    expect(body.data.list).toContainEqual({ name: PLACES[0].name, lng: PLACES[0].lng, lat: PLACES[0].lat })
+    expect((await call('GET', '/index/geoPlaces', { lng: '116.4', lat: '39.9' })).data.list).toEqual([])
+  })
+
   it.each([
     { why: 'outside the city', lng: '116.4', lat: '39.9' },
     { why: 'not a number', lng: 'x', lat: '22.6' },

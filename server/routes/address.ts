@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { addressesOf, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
-import { reverseGeocode } from '../data/places'
+import { addressesOf, distanceMetres, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
+import { PLACES, reverseGeocode } from '../data/places'
 import { requireUser } from '../plugins/demo-data'
 
 // The user's delivery addresses and the city's small geocoder (what the
@@ -116,6 +116,15 @@ const addressRoutes: FastifyPluginAsync = async (app) => {
     if (text(fields.is_default) === '1' || own.length === 1) makeDefault(own, target)
     else target.is_default = 0
     return ok({ id: target.id }, '保存成功')
+  })
+
+  // the named places around a point, for the browser's map to show (the demo has no map tiles)
+  app.get('/index/geoPlaces', async (request) => {
+    const fields = fieldsOf(request)
+    const point = parseLngLat(`${text(fields.lng)},${text(fields.lat)}`)
+    if (!point) return fail('位置信息有误')
+    const list = PLACES.filter((p) => distanceMetres(p, point) <= 6000).map((p) => ({ name: p.name, lng: p.lng, lat: p.lat }))
+    return ok({ list })
   })
 
   app.get('/index/reverseGeocode', async (request) => {

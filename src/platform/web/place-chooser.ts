@@ -1,5 +1,6 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { host } from '@/utils/config'
 import type { ChosenPlace, HttpService, LocationAddress } from '../types'
 import { reverseGeocode } from './location'
 
@@ -10,7 +11,7 @@ import { reverseGeocode } from './location'
 
 /** where the map opens without a start: the city the app assumes before a fix */
 export const DEFAULT_CENTRE = { longitude: 114.230524, latitude: 22.685233 }
-const START_ZOOM = 16
+const START_ZOOM = 15
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
 
@@ -97,6 +98,25 @@ const StreetGrid = L.GridLayer.extend({
   },
 }) as unknown as new (options?: L.GridLayerOptions) => L.GridLayer
 
+// ---- named places -------------------------------------------------------------------
+
+/** the platform's named places around the start, as labels to orient by; none when it does not answer */
+async function showPlaces(http: HttpService, lng: number, lat: number, add: (name: string, at: [number, number]) => void): Promise<void> {
+  try {
+    const response = await http.request({ url: host + '/index/geoPlaces', method: 'GET', headers: {}, data: { lng, lat }, timeout: 10000 })
+    const body = response.data as { code?: unknown; data?: { list?: unknown } } | null
+    const list = body && body.code === 1 && Array.isArray(body.data?.list) ? body.data.list : []
+    for (const entry of list) {
+      const place = entry as { name?: unknown; lng?: unknown; lat?: unknown }
+      if (isText(place.name) && typeof place.lng === 'number' && typeof place.lat === 'number' && Number.isFinite(place.lng) && Number.isFinite(place.lat)) {
+        add(place.name, [place.lat, place.lng])
+      }
+    }
+  } catch {
+    // the map works without them
+  }
+}
+
 // ---- the chooser ------------------------------------------------------------------
 
 const STYLE_ID = 'tolvix-place-chooser-style'
@@ -112,7 +132,8 @@ const STYLE = `
 .place-chooser__name{margin:0;font-size:16px;font-weight:600;color:#222}
 .place-chooser__line{margin:4px 0 0;font-size:13px;color:#888}
 .place-chooser__hint{margin:0;font-size:14px;color:#999;text-align:center}
-.place-chooser__pin{width:26px;height:26px;border-radius:50% 50% 50% 0;background:#f9b406;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3)}
+.place-chooser__label{display:inline-block;transform:translate(-50%,-50%);white-space:nowrap;padding:1px 6px;border-radius:9px;background:rgba(255,255,255,.85);color:#8a7a55;font-size:11px;line-height:16px;box-shadow:0 1px 2px rgba(0,0,0,.08);cursor:pointer}
+.place-chooser__pin{box-sizing:border-box;width:26px;height:26px;border-radius:50% 50% 50% 0;background:#f9b406;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3)}
 `
 
 function ensureStyle(): void {
@@ -159,15 +180,15 @@ export function choosePlace(http: HttpService, start?: { longitude?: number; lat
 
     const map = L.map(mapBox, { center: [lat, lng], zoom: START_ZOOM, minZoom: 12, maxZoom: 19, attributionControl: false })
     new StreetGrid({ tileSize: 256 }).addTo(map)
-    const pin = L.divIcon({ className: '', html: '<div class="place-chooser__pin"></div>', iconSize: [26, 26], iconAnchor: [4, 30] })
+    const pin = L.divIcon({ className: '', html: '<div class="place-chooser__pin"></div>', iconSize: [26, 26], iconAnchor: [13, 31] })
     let marker: L.Marker | null = null
     let chosen: ChosenPlace | null = null
     let asked = 0
 
-    map.on('click', (event: L.LeafletMouseEvent) => {
-      const { lat: tappedLat, lng: tappedLng } = event.latlng
-      if (marker) marker.setLatLng(event.latlng)
-      else marker = L.marker(event.latlng, { icon: pin, keyboard: false }).addTo(map)
+    function choose(at: L.LatLng): void {
+      const { lat: tappedLat, lng: tappedLng } = at
+      if (marker) marker.setLatLng(at)
+      else marker = L.marker(at, { icon: pin, keyboard: false, interactive: false }).addTo(map)
       chosen = null
       ok.disabled = true
       showHint('正在获取地址…')
@@ -182,6 +203,14 @@ export function choosePlace(http: HttpService, start?: { longitude?: number; lat
         card.replaceChildren(el('p', 'place-chooser__name', chosen.name), el('p', 'place-chooser__line', chosen.address))
         ok.disabled = false
       })
+    }
+    map.on('click', (event: L.LeafletMouseEvent) => choose(event.latlng))
+    void showPlaces(http, lng, lat, (name, at) => {
+      if (settled) return
+      const label = el('span', 'place-chooser__label', name)
+      L.marker(at, { icon: L.divIcon({ className: '', html: label, iconSize: [0, 0] }), keyboard: false })
+        .on('click', () => choose(L.latLng(at)))
+        .addTo(map)
     })
 
     let settled = false
