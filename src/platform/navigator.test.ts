@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
@@ -55,6 +55,9 @@ async function mountApp() {
 async function flush() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
+
+// the first compile of the app shell (with its Vant parts) is slow on a busy machine: do it before the clock of the first test
+beforeAll(() => import('@/App.vue'), 30_000)
 
 beforeEach(() => {
   nav.resetNavigator()
