@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
+import { seedCarts } from './cart-seed'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
@@ -111,7 +112,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     uploads: new Map(),
     uploadToken: randomBytes(16).toString('hex'),
     ...city,
-    carts: new Map(),
+    carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
     addresses,
     coupons,
     favourites,

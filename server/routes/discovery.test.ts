@@ -122,15 +122,3 @@ it('answers popular search words', async () => {
   expect(body.data.hot_key.length).toBeGreaterThan(3)
   expect(body.data.hot_key[0]).toEqual({ name: expect.any(String) })
 })
-
-describe('reverse geocoding', () => {
-  it('names the street of a fix in the city and refuses one far away', async () => {
-    const near = await get('/index/reverseGeocode', { lng: '114.230524', lat: '22.685233' })
-    expect(near.code).toBe(1)
-    expect(near.data).toMatchObject({ city_name: '深圳市', street: expect.stringMatching(/[路街里道]$/) })
-    const far = await get('/index/reverseGeocode', { lng: '116.4', lat: '39.9' })
-    expect(far.code).toBe(0)
-    const bad = await get('/index/reverseGeocode', { lng: 'x' })
-    expect(bad.code).toBe(0)
-  })
-})

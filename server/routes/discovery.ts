@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { CITY_CENTRE, distanceMetres, ordersOf, parseLngLat, type LngLat, type Merchant } from '../data'
+import { CITY_CENTRE, ordersOf, parseLngLat, type LngLat, type Merchant } from '../data'
 import {
   CATEGORY_LISTS,
   CATEGORY_PAGE_SIZE,
@@ -18,10 +18,9 @@ import {
   text,
   type Query,
 } from '../data/discovery'
-import { fail, ok } from '../envelope'
+import { ok } from '../envelope'
 import { tile } from '../pictures'
 import { requireUser } from '../plugins/demo-data'
-import { DEMO_CITY } from './start'
 
 // Finding merchants: the home screen's data, the merchant lists with their
 // filters, the category lists and the popular search words.
@@ -29,21 +28,6 @@ import { DEMO_CITY } from './start'
 /** where the user is, from the "lnglatinfo" header (the city centre when it says nothing usable) */
 function userPosition(request: FastifyRequest): LngLat {
   return parseLngLat(request.headers.lnglatinfo) ?? CITY_CENTRE
-}
-
-const SERVICE_RADIUS_M = 30_000
-
-/** the street of the merchant nearest to a position, within the demo city */
-function nearestStreet(merchants: Merchant[], at: LngLat): string | null {
-  let best: Merchant | null = null
-  let bestDistance = Infinity
-  for (const m of merchants) {
-    const d = distanceMetres(at, m)
-    if (d < bestDistance) [best, bestDistance] = [m, d]
-  }
-  if (!best || bestDistance > SERVICE_RADIUS_M) return null
-  const street = /区(.+?[路街里道])/.exec(best.address)?.[1]
-  return street ?? null
 }
 
 const BANNERS = [
@@ -111,15 +95,6 @@ const discoveryRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.get('/index/searchKeyword', async () => ok({ hot_key: hotKeywords(app.demo) }))
-
-  // the browser has no geocoder: the web app asks here for the address of a fix
-  app.get('/index/reverseGeocode', async (request) => {
-    const query = (request.query ?? {}) as Query
-    const at = parseLngLat(`${text(query, 'lng')},${text(query, 'lat')}`)
-    const place = at ? nearestStreet(app.demo.merchants, at) : null
-    if (!at || !place) return fail('不在服务范围内')
-    return ok({ country: '中国', province: '广东省', city: DEMO_CITY.city_name, city_name: DEMO_CITY.city_name, district: DEMO_CITY.district, street: place, poiName: '' })
-  })
 }
 
 export default discoveryRoutes

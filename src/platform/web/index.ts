@@ -5,6 +5,7 @@ import { createEventHub } from './events'
 import { createHttp } from './http'
 import { createLocation } from './location'
 import { createMedia } from './media'
+import { createPayment } from './payment'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
@@ -19,8 +20,8 @@ export function createWebPlatform(): Platform {
     http,
     storage: createStorage(),
     location: createLocation(http),
-    // no payment SDK in a browser
-    payment: { pay: unsupported },
+    // no payment SDK in a browser: the platform's demo cashier stands in
+    payment: createPayment(),
     // nor a provider sign-in: the sign-in screen offers none and a try fails
     auth: {
       providers: () => Promise.resolve([]),

@@ -71,7 +71,11 @@ describe('web location', () => {
     await expect(outcome).rejects.toThrow('timeout')
   })
 
-  it('has no place chooser yet', async () => {
-    await expect(createLocation(fakePlatform().http).choosePlace()).rejects.toThrow('unsupported')
+  it('opens the map place chooser, which rejects when the user cancels', async () => {
+    const choosing = createLocation(fakePlatform().http).choosePlace()
+    await vi.waitFor(() => expect(document.querySelector('.place-chooser')).not.toBeNull())
+    document.querySelector<HTMLButtonElement>('.place-chooser__cancel')!.click()
+    await expect(choosing).rejects.toThrow('cancel')
+    expect(document.querySelector('.place-chooser')).toBeNull()
   })
 })

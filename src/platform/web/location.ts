@@ -77,6 +77,7 @@ export function createLocation(http: HttpService, geolocation: () => Geolocation
       return result
     },
 
-    choosePlace: () => Promise.reject(new Error('unsupported')),
+    // a map in the page; Leaflet loads only when the chooser first opens
+    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(http, start)),
   }
 }

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { mountScreen } from '@/platform/testing/mount-screen'
+import OrderPay from './order_pay.vue'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async (..._args: unknown[]) => true),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
+  switchTab: vi.fn(async (..._args: unknown[]) => true),
+  navigateBack: vi.fn(),
+}))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+
+const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
+const INFO = { orderInfo: 'app_id=demo&biz_content=%7B%7D&sign=DEMO', trade_no: 'ab'.repeat(16) }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = fakePlatform()
+  setPlatform(fake)
+  Object.values(nav).forEach((fn) => fn.mockClear())
+  fake.answer('/order/choosePay', ok({ order: { pay_money: '27.50', order_intro: '螺蛳粉 · 招牌等3件' } }))
+})
+afterEach(() => vi.useRealTimers())
+
+const open = () => mountScreen(OrderPay, { path: 'pages/order/order_pay', query: { id: '77' } })
+const payButton = (screen: ReturnType<typeof open>) => screen.wrapper.find('.order-pay__button')
+
+describe('payment', () => {
+  it('shows the amount and pays with Alipay first, handing the parameters over unchanged', async () => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    const screen = open()
+    await screen.flush()
+    expect(fake.requests('/order/choosePay')[0].data).toEqual({ id: 77 })
+    expect(screen.wrapper.text()).toContain('￥27.50')
+    expect(screen.wrapper.text()).toContain('螺蛳粉 · 招牌等3件')
+    vi.useFakeTimers()
+    await payButton(screen).trigger('click')
+    await payButton(screen).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.requests('/pay/info').map((r) => r.data)).toEqual([{ order_id: 77, pay_way: '1' }])
+    expect(fake.called('payment.pay')).toEqual([['alipay', INFO]])
+    expect(fake.toasts()).toContain('支付成功')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/detail?id=77']])
+  })
+
+  it('a failed or cancelled payment says so and lets the user pay again, also the other way', async () => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    fake.script.pay = new Error('cancel')
+    const screen = open()
+    await screen.flush()
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.toasts()).toContain('支付失败')
+    await screen.wrapper.findAll('[role="radio"]')[0].trigger('click')
+    fake.script.pay = undefined
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.requests('/pay/info').map((r) => r.data?.pay_way)).toEqual(['1', '2'])
+    expect(fake.called('payment.pay').map((args) => args[0])).toEqual(['alipay', 'wxpay'])
+  })
+
+  it('starts no payment when the server refuses, and the button stays usable', async () => {
+    fake.answer('/pay/info', { code: 0, msg: '该订单已支付', data: {} })
+    const screen = open()
+    await screen.flush()
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.toasts()).toContain('该订单已支付')
+    expect(fake.called('payment.pay')).toEqual([])
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.requests('/pay/info')).toHaveLength(2)
+  })
+
+  it.each([
+    { why: "the phone's back", leave: (s: ReturnType<typeof open>) => expect(s.back()).toBe(true) },
+    { why: 'the bar\'s back', leave: (s: ReturnType<typeof open>) => void s.wrapper.find('.van-nav-bar__left').trigger('click') },
+  ])('$why asks first and leaves to the order tab only on confirm', async ({ leave }) => {
+    fake.script.modal = [false, true]
+    const screen = open()
+    await screen.flush()
+    leave(screen)
+    await screen.flush()
+    expect(fake.modals().map((m) => m.content)).toEqual(['是否取消支付?'])
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    leave(screen)
+    await screen.flush()
+    expect(nav.switchTab.mock.calls).toEqual([['/pages/order/index']])
+  })
+
+  it('leaves the amount empty when the order cannot be read', async () => {
+    fake.answer('/order/choosePay', { code: 0, msg: 'x', data: null })
+    const screen = open()
+    await screen.flush()
+    expect(screen.wrapper.find('.order-pay__money').text()).toBe('￥')
+  })
+})

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { mountScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
+import Address from './address.vue'
+import AddressManage from './addressManage.vue'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async (..._args: unknown[]) => true),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(async () => true),
+}))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+
+const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
+const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号 禾坪花园', addr_extra: '3栋1702', is_default: 1, lng_lat: '114.23,22.68' }
+const OFFICE = { id: 12, name: '林小姐', phone: '13800138000', addr: '榕湾街16号 榕湾科技园', addr_extra: 'B座', is_default: 0, lng_lat: '114.21,22.69' }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = fakePlatform()
+  setPlatform(fake)
+  Object.values(nav).forEach((fn) => fn.mockClear())
+})
+afterEach(() => vi.useRealTimers())
+
+function openList(query: Record<string, string> = {}, picked: Record<string, unknown> = {}) {
+  const screen = mountScreen(Address, { path: 'pages/user/address', query, start: false })
+  const store = useSessionStore()
+  store.updateStateData({ goods_buy_address: picked })
+  screen.entry.hooks.load.forEach((fn) => fn(query))
+  screen.entry.hooks.show.forEach((fn) => fn())
+  return { ...screen, store }
+}
+const cards = (screen: ReturnType<typeof openList>) => screen.wrapper.findAll('.address__card')
+
+describe('address list', () => {
+  it.each([
+    { origin: 'order', goesBack: true },
+    { origin: 'subscribe', goesBack: true },
+    { origin: '', goesBack: false },
+  ])('picking with origin "$origin" hands the record over (back: $goesBack)', async ({ origin, goesBack }) => {
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    const screen = openList(origin ? { page_origin: origin } : {})
+    await screen.flush()
+    expect(cards(screen)).toHaveLength(2)
+    expect(cards(screen)[0].text()).toContain('默认')
+    await cards(screen)[1].find('.address__main').trigger('click')
+    expect(screen.store.goods_buy_address).toEqual(OFFICE)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(goesBack ? 1 : 0)
+  })
+
+  it.each([
+    { why: 'the picked address empties the hand-over', picked: HOME, after: {} },
+    { why: 'another address keeps the picked one', picked: OFFICE, after: OFFICE },
+  ])('deleting $why', async ({ picked, after }) => {
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    fake.answer('/user/addrdel', ok({}))
+    const screen = openList({ page_origin: 'order' }, picked)
+    await screen.flush()
+    await cards(screen)[0].findAll('.address__action')[1].trigger('click')
+    await screen.flush()
+    expect(fake.modals()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要删除改地址吗？' })])
+    expect(fake.requests('/user/addrdel').map((r) => r.data)).toEqual([{ id: 11 }])
+    expect(cards(screen).map((c) => c.text())).toEqual([expect.stringContaining('榕湾')])
+    expect(screen.store.goods_buy_address).toEqual(after)
+  })
+
+  it('sends one delete per address however often it is tapped, none when the dialog is cancelled', async () => {
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    const screen = openList()
+    await screen.flush()
+    const held = fake.hold('/user/addrdel')
+    const del = cards(screen)[1].findAll('.address__action')[1]
+    await del.trigger('click')
+    await screen.flush()
+    await del.trigger('click')
+    held.resolve(ok({}))
+    await screen.flush()
+    expect(fake.requests('/user/addrdel')).toHaveLength(1)
+    expect(cards(screen)).toHaveLength(1)
+    fake.script.modal = false
+    await cards(screen)[0].findAll('.address__action')[1].trigger('click')
+    await screen.flush()
+    expect(fake.requests('/user/addrdel')).toHaveLength(1)
+  })
+
+  it('reloads from page 1 on every later show, and the picked address takes its edited record', async () => {
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    const screen = openList({ page_origin: 'order' }, HOME)
+    await screen.flush()
+    const edited = { ...HOME, addr_extra: '3栋1801' }
+    fake.answer('/user/address', ok({ list: [edited, OFFICE], total_page: 1 }))
+    screen.fire('show')
+    await screen.flush()
+    expect(fake.requests('/user/address').map((r) => r.data)).toEqual([{ page: 1 }, { page: 1 }])
+    expect(cards(screen)[0].text()).toContain('3栋1801')
+    expect(screen.store.goods_buy_address).toEqual(edited)
+  })
+
+  it('shows the empty notice for no addresses and opens the edit screen for a new one', async () => {
+    fake.answer('/user/address', ok({ list: [], total_page: 0 }))
+    const screen = openList()
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('你没有添加地址哦~')
+    await screen.wrapper.find('.address__add').trigger('click')
+    expect(nav.navigateTo.mock.calls).toEqual([['/pages/user/addressManage', { id: 0 }]])
+  })
+})
+
+describe('address edit', () => {
+  function openEdit(id: string, picked: Record<string, unknown> = {}) {
+    const screen = mountScreen(AddressManage, { path: 'pages/user/addressManage', query: { id }, start: false })
+    const store = useSessionStore()
+    store.updateStateData({ goods_buy_address: picked })
+    screen.entry.hooks.load.forEach((fn) => fn({ id }))
+    return { ...screen, store }
+  }
+  const submit = (screen: ReturnType<typeof openEdit>) => screen.wrapper.find('.address-manage__submit').trigger('click')
+
+  it('loads the address, sends no position unless one was chosen, and the picked address takes the edit', async () => {
+    fake.answer('/user/addrinfo', ok({ info: { ...HOME, lng_lat: 'ignored' } }))
+    fake.answer('/user/addrAdd', ok({ id: 11 }, '保存成功'))
+    const screen = openEdit('11', HOME)
+    await screen.flush()
+    await screen.wrapper.findAll('input')[2].setValue('3栋1801')
+    vi.useFakeTimers()
+    await submit(screen)
+    await submit(screen)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.requests('/user/addrAdd').map((r) => r.data)).toEqual([
+      { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号 禾坪花园', addr_extra: '3栋1801', is_default: 1 },
+    ])
+    expect(screen.store.goods_buy_address).toEqual({ ...HOME, addr_extra: '3栋1801' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes the chosen place as address and position; a cancelled choice changes nothing', async () => {
+    fake.answer('/user/addrAdd', ok({ id: 30 }))
+    const screen = openEdit('0')
+    fake.script.location.place = { name: '桂香苑', address: '深圳市龙岗区桂香街58号', longitude: 114.238524, latitude: 22.681233 }
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('深圳市龙岗区桂香街58号 桂香苑')
+    fake.script.location.place = new Error('cancel')
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    await submit(screen)
+    await screen.flush()
+    expect(fake.requests('/user/addrinfo')).toHaveLength(0)
+    expect(fake.requests('/user/addrAdd')[0].data).toMatchObject({ id: 0, addr: '深圳市龙岗区桂香街58号 桂香苑', lng_lat: '114.238524,22.681233', is_default: 0 })
+  })
+
+  it('keeps the typed fields and lets the user save again after a refusal', async () => {
+    fake.answer('/user/addrAdd', { code: 0, msg: '请填写正确的手机号', data: {} })
+    const screen = openEdit('0')
+    await screen.wrapper.findAll('input')[0].setValue('林先生')
+    await submit(screen)
+    await screen.flush()
+    await submit(screen)
+    await screen.flush()
+    expect(fake.toasts()).toContain('请填写正确的手机号')
+    expect(fake.requests('/user/addrAdd')).toHaveLength(2)
+    expect((screen.wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('林先生')
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { mountScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
+import Coupon from './coupon.vue'
+
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(async () => true) }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const coupon = (id: number, money: string) => ({ id, img: '/c.svg', name: `红包${id}`, expire_date: '2026-03-20到期', money, pay_money_intro: '无门槛', user_intro: '全平台通用' })
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = fakePlatform()
+  setPlatform(fake)
+  nav.navigateBack.mockClear()
+})
+
+describe('coupons', () => {
+  it.each([
+    { origin: 'order', picks: true },
+    { origin: '', picks: false },
+  ])('a tap with origin "$origin" picks the whole coupon: $picks', async ({ origin, picks }) => {
+    fake.answer('/user/coupon', ok({ list: [coupon(1, '5.00'), coupon(2, '8.00')], total_page: 1 }))
+    const query: Record<string, string> = origin ? { page_origin: origin } : {}
+    const screen = mountScreen(Coupon, { path: 'pages/user/coupon', query })
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('￥8.00')
+    await screen.wrapper.findAll('.coupon__card')[1].trigger('click')
+    expect(useSessionStore().goods_buy_coupon).toEqual(picks ? coupon(2, '8.00') : {})
+    expect(nav.navigateBack).toHaveBeenCalledTimes(picks ? 1 : 0)
+  })
+
+  it('loads page 2 once at the bottom with a total of 2, then nothing more', async () => {
+    fake.answerOnce('/user/coupon', ok({ list: [coupon(1, '5.00')], total_page: 2 }))
+    const screen = mountScreen(Coupon, { path: 'pages/user/coupon' })
+    await screen.flush()
+    fake.answer('/user/coupon', ok({ list: [coupon(2, '8.00')], total_page: 2 }))
+    screen.fire('reachBottom')
+    await screen.flush()
+    screen.fire('reachBottom')
+    await screen.flush()
+    expect(fake.requests('/user/coupon').map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
+    expect(screen.wrapper.findAll('.coupon__card')).toHaveLength(2)
+  })
+
+  it('shows the empty notice without coupons', async () => {
+    fake.answer('/user/coupon', ok({ list: [], total_page: 0 }))
+    const screen = mountScreen(Coupon, { path: 'pages/user/coupon' })
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('您没有优惠券哦~')
+  })
+})

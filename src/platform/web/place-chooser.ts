@@ -1,0 +1,233 @@
+import * as L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import { host } from '@/utils/config'
+import type { ChosenPlace, HttpService, LocationAddress } from '../types'
+import { reverseGeocode } from './location'
+
+// The browser's map place chooser: a Leaflet map over the app where the user
+// taps a point; the platform server's geocoder names it. No tile server is
+// reachable from the demo, so the map draws a plain street grid of its own:
+// enough to see where one taps, pan and zoom.
+
+/** where the map opens without a start: the city the app assumes before a fix */
+export const DEFAULT_CENTRE = { longitude: 114.230524, latitude: 22.685233 }
+const START_ZOOM = 15
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
+
+/** the chosen place from the geocoder's address; null when it names nothing */
+export function placeFromAddress(address: LocationAddress | undefined, longitude: number, latitude: number): ChosenPlace | null {
+  if (!address || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
+  const parts = [address.city, address.district, address.street, address.streetNum].filter(isText).join('')
+  const line = isText(address.address) ? address.address : parts
+  const name = isText(address.poiName) ? address.poiName : [address.street, address.streetNum].filter(isText).join('')
+  if (!line && !name) return null
+  return { name: name || line, address: line || name, longitude: round6(longitude), latitude: round6(latitude) }
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6
+
+// ---- the street grid ------------------------------------------------------------
+
+const MINOR_STEP = 0.0015 // about 150 m
+const MAJOR_STEP = 0.006 // about 600 m
+
+function drawStreets(ctx: CanvasRenderingContext2D, map: L.Map, coords: L.Coords, size: L.Point): void {
+  const origin = coords.scaleBy(size)
+  const nw = map.unproject(origin, coords.z)
+  const se = map.unproject(origin.add(size), coords.z)
+  const x = (lng: number) => map.project([nw.lat, lng], coords.z).x - origin.x
+  const y = (lat: number) => map.project([lat, nw.lng], coords.z).y - origin.y
+  const scale = Math.max(0.5, Math.min(2, 2 ** (coords.z - 16)))
+
+  ctx.fillStyle = '#f3f1ec'
+  ctx.fillRect(0, 0, size.x, size.y)
+  if (coords.z >= 14) {
+    // parks and squares on a few blocks, always the same ones
+    for (let lng = Math.floor(nw.lng / MINOR_STEP) * MINOR_STEP; lng < se.lng; lng += MINOR_STEP) {
+      for (let lat = Math.floor(se.lat / MINOR_STEP) * MINOR_STEP; lat < nw.lat; lat += MINOR_STEP) {
+        const i = Math.round(lng / MINOR_STEP)
+        const j = Math.round(lat / MINOR_STEP)
+        if (((i * 7 + j * 13) % 11 + 11) % 11 !== 0) continue
+        ctx.fillStyle = '#d8ecd0'
+        const left = x(lng)
+        const top = y(lat + MINOR_STEP)
+        ctx.fillRect(left, top, x(lng + MINOR_STEP) - left, y(lat) - top)
+      }
+    }
+    line(ctx, nw, se, MINOR_STEP, x, y, size, '#ffffff', 4 * scale)
+  }
+  line(ctx, nw, se, MAJOR_STEP, x, y, size, '#f1cf6b', 9 * scale)
+  line(ctx, nw, se, MAJOR_STEP, x, y, size, '#ffe7a0', 7 * scale)
+}
+
+function line(
+  ctx: CanvasRenderingContext2D,
+  nw: L.LatLng,
+  se: L.LatLng,
+  step: number,
+  x: (lng: number) => number,
+  y: (lat: number) => number,
+  size: L.Point,
+  colour: string,
+  width: number,
+): void {
+  ctx.strokeStyle = colour
+  ctx.lineWidth = width
+  ctx.beginPath()
+  for (let lng = Math.floor(nw.lng / step) * step; lng <= se.lng + step; lng += step) {
+    ctx.moveTo(x(lng), 0)
+    ctx.lineTo(x(lng), size.y)
+  }
+  for (let lat = Math.floor(se.lat / step) * step; lat <= nw.lat + step; lat += step) {
+    ctx.moveTo(0, y(lat))
+    ctx.lineTo(size.x, y(lat))
+  }
+  ctx.stroke()
+}
+
+const StreetGrid = L.GridLayer.extend({
+  createTile(this: L.GridLayer & { _map: L.Map }, coords: L.Coords): HTMLElement {
+    const tile = document.createElement('canvas')
+    const size = this.getTileSize()
+    tile.width = size.x
+    tile.height = size.y
+    const ctx = tile.getContext('2d')
+    if (ctx) drawStreets(ctx, this._map, coords, size)
+    return tile
+  },
+}) as unknown as new (options?: L.GridLayerOptions) => L.GridLayer
+
+// ---- named places -------------------------------------------------------------------
+
+/** the platform's named places around the start, as labels to orient by; none when it does not answer */
+async function showPlaces(http: HttpService, lng: number, lat: number, add: (name: string, at: [number, number]) => void): Promise<void> {
+  try {
+    const response = await http.request({ url: host + '/index/geoPlaces', method: 'GET', headers: {}, data: { lng, lat }, timeout: 10000 })
+    const body = response.data as { code?: unknown; data?: { list?: unknown } } | null
+    const list = body && body.code === 1 && Array.isArray(body.data?.list) ? body.data.list : []
+    for (const entry of list) {
+      const place = entry as { name?: unknown; lng?: unknown; lat?: unknown }
+      if (isText(place.name) && typeof place.lng === 'number' && typeof place.lat === 'number' && Number.isFinite(place.lng) && Number.isFinite(place.lat)) {
+        add(place.name, [place.lat, place.lng])
+      }
+    }
+  } catch {
+    // the map works without them
+  }
+}
+
+// ---- the chooser ------------------------------------------------------------------
+
+const STYLE_ID = 'tolvix-place-chooser-style'
+const STYLE = `
+.place-chooser{position:fixed;inset:0;z-index:2500;display:flex;flex-direction:column;background:#f8f8f8;max-width:480px;margin:0 auto;font-size:14px;color:#333}
+.place-chooser__bar{display:flex;align-items:center;height:46px;padding:0 6px;background:#fff;box-shadow:0 1px 0 #eee;flex:none}
+.place-chooser__bar h2{flex:1;margin:0;text-align:center;font-size:16px;font-weight:600}
+.place-chooser__bar button{min-width:56px;height:32px;border:0;background:none;font-size:15px;color:#666;cursor:pointer}
+.place-chooser__bar .place-chooser__ok{color:#fff;background:#f9b406;border-radius:16px;margin-right:6px;font-weight:600}
+.place-chooser__bar .place-chooser__ok:disabled{background:#f3dfa6}
+.place-chooser__map{flex:1;min-height:0;background:#f3f1ec}
+.place-chooser__card{flex:none;margin:0;padding:14px 16px calc(16px + env(safe-area-inset-bottom));background:#fff;border-radius:14px 14px 0 0;box-shadow:0 -2px 12px rgba(0,0,0,.06)}
+.place-chooser__name{margin:0;font-size:16px;font-weight:600;color:#222}
+.place-chooser__line{margin:4px 0 0;font-size:13px;color:#888}
+.place-chooser__hint{margin:0;font-size:14px;color:#999;text-align:center}
+.place-chooser__label{display:inline-block;transform:translate(-50%,-50%);white-space:nowrap;padding:1px 6px;border-radius:9px;background:rgba(255,255,255,.85);color:#8a7a55;font-size:11px;line-height:16px;box-shadow:0 1px 2px rgba(0,0,0,.08);cursor:pointer}
+.place-chooser__pin{box-sizing:border-box;width:26px;height:26px;border-radius:50% 50% 50% 0;background:#f9b406;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3)}
+`
+
+function ensureStyle(): void {
+  if (document.getElementById(STYLE_ID)) return
+  const style = document.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = STYLE
+  document.head.append(style)
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text) node.textContent = text
+  return node
+}
+
+/** Opens the map; resolves the tapped and named place, rejects when the user leaves without one. */
+export function choosePlace(http: HttpService, start?: { longitude?: number; latitude?: number }): Promise<ChosenPlace> {
+  ensureStyle()
+  const lng = Number.isFinite(start?.longitude) ? (start?.longitude as number) : DEFAULT_CENTRE.longitude
+  const lat = Number.isFinite(start?.latitude) ? (start?.latitude as number) : DEFAULT_CENTRE.latitude
+
+  return new Promise<ChosenPlace>((resolve, reject) => {
+    const root = el('div', 'place-chooser')
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-label', '选择位置')
+    const bar = el('div', 'place-chooser__bar')
+    const cancel = el('button', 'place-chooser__cancel', '取消')
+    const ok = el('button', 'place-chooser__ok', '确定')
+    cancel.type = 'button'
+    ok.type = 'button'
+    ok.disabled = true
+    bar.append(cancel, el('h2', '', '选择位置'), ok)
+    const mapBox = el('div', 'place-chooser__map')
+    const card = el('div', 'place-chooser__card')
+    root.append(bar, mapBox, card)
+    document.body.append(root)
+
+    function showHint(text: string): void {
+      card.replaceChildren(el('p', 'place-chooser__hint', text))
+    }
+    showHint('在地图上点一下，选择收货位置')
+
+    const map = L.map(mapBox, { center: [lat, lng], zoom: START_ZOOM, minZoom: 12, maxZoom: 19, attributionControl: false })
+    new StreetGrid({ tileSize: 256 }).addTo(map)
+    const pin = L.divIcon({ className: '', html: '<div class="place-chooser__pin"></div>', iconSize: [26, 26], iconAnchor: [13, 31] })
+    let marker: L.Marker | null = null
+    let chosen: ChosenPlace | null = null
+    let asked = 0
+
+    function choose(at: L.LatLng): void {
+      const { lat: tappedLat, lng: tappedLng } = at
+      if (marker) marker.setLatLng(at)
+      else marker = L.marker(at, { icon: pin, keyboard: false, interactive: false }).addTo(map)
+      chosen = null
+      ok.disabled = true
+      showHint('正在获取地址…')
+      const mine = ++asked
+      void reverseGeocode(http, round6(tappedLng), round6(tappedLat)).then((address) => {
+        if (mine !== asked || settled) return // only the newest tap counts
+        chosen = placeFromAddress(address, tappedLng, tappedLat)
+        if (!chosen) {
+          showHint('这里无法获取地址，请换个位置')
+          return
+        }
+        card.replaceChildren(el('p', 'place-chooser__name', chosen.name), el('p', 'place-chooser__line', chosen.address))
+        ok.disabled = false
+      })
+    }
+    map.on('click', (event: L.LeafletMouseEvent) => choose(event.latlng))
+    void showPlaces(http, lng, lat, (name, at) => {
+      if (settled) return
+      const label = el('span', 'place-chooser__label', name)
+      L.marker(at, { icon: L.divIcon({ className: '', html: label, iconSize: [0, 0] }), keyboard: false })
+        .on('click', () => choose(L.latLng(at)))
+        .addTo(map)
+    })
+
+    let settled = false
+    function finish(place: ChosenPlace | null): void {
+      if (settled) return
+      settled = true
+      window.removeEventListener('popstate', onPopstate)
+      map.remove()
+      root.remove()
+      if (place) resolve(place)
+      else reject(new Error('cancel'))
+    }
+    const onPopstate = () => finish(null)
+    window.addEventListener('popstate', onPopstate)
+    cancel.addEventListener('click', () => finish(null))
+    ok.addEventListener('click', () => {
+      if (chosen) finish(chosen)
+    })
+  })
+}

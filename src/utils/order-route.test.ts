@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo, switchTab } from '@/platform/navigator'
+import { AFTER_ORDER_DELAY, orderTarget, routeAfterOrder } from './order-route'
+
+vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
+afterEach(() => {
+  vi.useRealTimers()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(switchTab).mockClear()
+})
+
+describe('routing after an order', () => {
+  it.each([
+    { why: 'no order id: the order tab', data: { state: 0 }, want: { tab: true, url: '/pages/order/index' } },
+    { why: 'order id 0: the order tab', data: { order_id: 0, state: 1 }, want: { tab: true, url: '/pages/order/index' } },
+    { why: 'waiting for payment: the payment screen', data: { order_id: 42, state: 0 }, want: { tab: false, url: '/pages/order/order_pay?id=42' } },
+    { why: 'no state counts as waiting', data: { order_id: 42 }, want: { tab: false, url: '/pages/order/order_pay?id=42' } },
+    { why: 'ids and states as text', data: { order_id: '42', state: '0' }, want: { tab: false, url: '/pages/order/order_pay?id=42' } },
+    { why: 'state 1: the order detail', data: { order_id: 42, state: 1 }, want: { tab: false, url: '/pages/order/detail?id=42' } },
+    { why: 'a junk answer: the order tab', data: null, want: { tab: true, url: '/pages/order/index' } },
+  ])('$why', ({ data, want }) => {
+    expect(orderTarget(data)).toEqual(want)
+  })
+
+  it('opens the target one second later through the screen\'s timer', async () => {
+    vi.useFakeTimers()
+    routeAfterOrder({ order_id: 7, state: 1 }, (fn, ms) => setTimeout(fn, ms))
+    await vi.advanceTimersByTimeAsync(AFTER_ORDER_DELAY - 1)
+    expect(navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/order/detail?id=7']])
+    routeAfterOrder({}, (fn, ms) => setTimeout(fn, ms))
+    await vi.advanceTimersByTimeAsync(AFTER_ORDER_DELAY)
+    expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/order/index']])
+  })
+})

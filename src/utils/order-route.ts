@@ -1,0 +1,40 @@
+// Where the app goes once an order, booking or errand has been placed: the
+// payment screen while it waits for payment, its detail otherwise, and the
+// order tab when no order came back. Every order screen uses this.
+
+import { navigateTo, switchTab } from '@/platform/navigator'
+import { buildPath } from './nav-path'
+
+/** the pause between the success toast and the next screen */
+export const AFTER_ORDER_DELAY = 1000
+
+export const ORDER_TAB = '/pages/order/index'
+export const ORDER_PAY = '/pages/order/order_pay'
+export const ORDER_DETAIL = '/pages/order/detail'
+
+export type OrderTarget = { tab: true; url: string } | { tab: false; url: string }
+
+const numberOr0 = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** the screen to show for the answer's `order_id` (default 0) and `state` (default 0: waits for payment) */
+export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): OrderTarget {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const orderId = numberOr0(record.order_id)
+  if (orderId === 0) return { tab: true, url: ORDER_TAB }
+  return { tab: false, url: buildPath(numberOr0(record.state) === 0 ? ORDER_PAY : detail, { id: orderId }) }
+}
+
+/**
+ * Shows the target `AFTER_ORDER_DELAY` after a successful order, through the
+ * screen's own timer (`later`), so that leaving the screen first cancels it.
+ */
+export function routeAfterOrder(data: unknown, later: (fn: () => void, ms: number) => unknown, detail?: string): OrderTarget {
+  const target = orderTarget(data, detail)
+  later(() => {
+    void (target.tab ? switchTab(target.url) : navigateTo(target.url))
+  }, AFTER_ORDER_DELAY)
+  return target
+}
