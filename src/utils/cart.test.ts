@@ -68,7 +68,7 @@ describe('per-goods quantities', () => {
   ])('$why', ({ lines, goods, want }) => expect(goodsQuantity(lines, goods)).toBe(want))
 
   it('sets buy_num of every menu goods, 0 for absent ones', () => {
-    const menu = [{ goods: [{ id: 5, buy_num: 4 }, { id: 6 }] }, { goods: [{ id: '7' }] }, { goods: null }]
+    const menu: { goods: Record<string, unknown>[] | null }[] = [{ goods: [{ id: 5, buy_num: 4 }, { id: 6 }] }, { goods: [{ id: '7' }] }, { goods: null }]
     applyBuyNum(menu, [line(1, 2, { goods_id: '5' }), line(2, 1, { goods_id: 7 })])
     expect(menu.map((c) => (Array.isArray(c.goods) ? c.goods.map((g) => g.buy_num) : null))).toEqual([[2, 0], [1], null])
   })
