@@ -27,6 +27,8 @@ export function useCartChanges({ mchId, lines, extra = {}, onChanged }: CartChan
     const body = await req('user-add-cart', {
       data: { mch_id: mchId() || 0, gid: gid || 0, sku_id: sku_id || 0, num, ...extra },
       hide_tip_msg: true,
+      // steppers are tapped in quick runs: no loading mask over them
+      loading_state: false,
     })
     if (body?.code !== 1) return false
     mergeCartLines(lines, readCartLines(body.data.cart_goods))
