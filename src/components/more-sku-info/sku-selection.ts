@@ -42,7 +42,10 @@ export function useSkuSelection(goods: () => unknown, initialSkuId: () => Id | u
       choose_sku_group_name.value = ''
       choose_sku_price.value = 0
       current_sku_info.value = null
-      applySkuId(defaultSkuId(now))
+      // a default that no combination has is no SKU either
+      const id = defaultSkuId(now)
+      if (comboBySkuId(info.value, id)) applySkuId(id)
+      else sku_id.value = 0
     },
     { immediate: true },
   )
