@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
@@ -8,6 +9,19 @@ import Cart from './cart.vue'
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
   navigateTo: vi.fn(async () => true),
+}))
+// the title bar is a part of its own; here only what the screen puts into it matters
+vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
+  default: defineComponent({
+    props: { title: { type: String, default: '' }, rightText: { type: String, default: '' } },
+    emits: ['click-right'],
+    setup: (props, { slots, emit }) => () =>
+      h('header', { class: 'nav-bar-stub' }, [
+        slots.left?.(),
+        h('span', props.title),
+        slots.right?.() ?? h('button', { class: 'nav-bar-stub__right', onClick: () => emit('click-right') }, props.rightText),
+      ]),
+  }),
 }))
 
 let fp: FakePlatform
@@ -108,11 +122,11 @@ describe('cart tab', () => {
   it('empties all carts after confirmation, and asks nothing when the list is empty', async () => {
     await open(shopping(block(1, [line(1, 1, '1.00')])))
     fp.answer('/user/cartClear', { code: 1, msg: '', data: {} })
-    await screen.wrapper.get('.van-nav-bar__right').trigger('click')
+    await screen.wrapper.get('.nav-bar-stub__right').trigger('click')
     await screen.flush()
     expect(fp.modals().map((m) => m.title)).toEqual(['是否清空购物车？'])
     expect(fp.requests('/user/cartClear').map((r) => r.data)).toEqual([{ is_force: 1 }])
-    await screen.wrapper.get('.van-nav-bar__right').trigger('click')
+    await screen.wrapper.get('.nav-bar-stub__right').trigger('click')
     await screen.flush()
     expect(fp.modals()).toHaveLength(1)
     expect(screen.wrapper.find('.cart__block').exists()).toBe(false)

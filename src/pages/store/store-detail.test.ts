@@ -11,6 +11,19 @@ vi.mock('@/platform/navigator', async (original) => ({
   navigateTo: vi.fn(async () => true),
   switchTab: vi.fn(async () => true),
 }))
+// the title bar is a part of its own; here only what the screen puts into it matters
+vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
+  default: defineComponent({
+    props: { title: { type: String, default: '' }, rightText: { type: String, default: '' } },
+    emits: ['click-right'],
+    setup: (props, { slots, emit }) => () =>
+      h('header', { class: 'nav-bar-stub' }, [
+        slots.left?.(),
+        h('span', props.title),
+        slots.right?.() ?? h('button', { class: 'nav-bar-stub__right', onClick: () => emit('click-right') }, props.rightText),
+      ]),
+  }),
+}))
 // the ball is a platform control: here only its trigger counter matters
 vi.mock('@/components/add-cart-ball/add-cart-ball.vue', () => ({
   default: defineComponent({
