@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
+import { pageScrollTo } from '@/platform/page-scroll'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import StoreDetail from './store-detail.vue'
@@ -25,6 +26,7 @@ vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
       ]),
   }),
 }))
+vi.mock('@/platform/page-scroll', () => ({ pageScrollTo: vi.fn(), scrollElement: () => undefined }))
 // the ball is a platform control: here only its trigger counter matters
 vi.mock('@/components/add-cart-ball/add-cart-ball.vue', () => ({
   default: defineComponent({
@@ -220,5 +222,39 @@ describe('food storefront', () => {
       ['/pages/web/map', { mch_id: '3', lng_lat: '114.2,22.6', address: '凤岭路9号&2栋' }],
       ['/pages/store/product', { id: 30 }],
     ])
+  })
+
+  it('pulls the header away once the goods are scrolled while the panes lie more than 111 px down', async () => {
+    await open()
+    vi.mocked(pageScrollTo).mockClear()
+    let paneTop = 300
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('store-detail__panes') ? paneTop : 0
+      return { top, left: 0, right: 0, bottom: top, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    const list = screen.wrapper.get('.store-detail__goods')
+    ;(list.element as HTMLElement).scrollTop = 0
+    await list.trigger('scroll')
+    expect(pageScrollTo).not.toHaveBeenCalled()
+    ;(list.element as HTMLElement).scrollTop = 40
+    await list.trigger('scroll')
+    expect(vi.mocked(pageScrollTo).mock.calls).toEqual([[300]])
+    paneTop = 111
+    await list.trigger('scroll')
+    expect(pageScrollTo).toHaveBeenCalledTimes(1)
+    spy.mockRestore()
+  })
+
+  it('keeps a blank screen without throwing when the answer is junk', async () => {
+    fp.answer('/merchant/getFullInfo', { code: 1, msg: '', data: { mch_detail: 'x', goods: [null, { id: 1, goods: 'x' }, 7], buy_goods: { id: 1 }, com_info: [] } })
+    fp.answer('/merchant/comment', { code: 1, msg: '', data: { list: 'x', total_page: 'y' } })
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: {} })
+    await screen.flush()
+    expect(fp.requests('/merchant/getFullInfo')[0].data).toEqual({ mch_id: 0, is_com_state: 1 })
+    expect(screen.wrapper.findAll('.store-detail__cat')).toHaveLength(1)
+    expect(screen.wrapper.find('.store-detail__row').exists()).toBe(false)
+    expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
+    expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有更多评论')
+    expect(fp.isLoading()).toBe(false)
   })
 })
