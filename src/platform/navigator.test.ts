@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
@@ -55,6 +55,10 @@ async function mountApp() {
 async function flush() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
+
+// the first import of the app compiles it and its controls; on a busy machine
+// that alone can outlast one test's time limit, so it happens up front
+beforeAll(() => import('@/App.vue'), 60_000)
 
 beforeEach(() => {
   nav.resetNavigator()
