@@ -257,4 +257,21 @@ describe('food storefront', () => {
     expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有更多评论')
     expect(fp.isLoading()).toBe(false)
   })
+
+  it('expands the info box to the screen less 120 px and folds it on an upward swipe of more than 50 px', async () => {
+    await open()
+    const box = () => (screen.wrapper.get('.store-detail__box').element as HTMLElement).style.height
+    const swipe = async (from: number, to: number) => {
+      await screen.wrapper.get('.store-detail').trigger('touchstart', { touches: [{ clientY: from }] })
+      await screen.wrapper.get('.store-detail').trigger('touchend', { changedTouches: [{ clientY: to }] })
+    }
+    expect(box()).toBe('140px')
+    await screen.wrapper.get('.store-detail__fold').trigger('click')
+    expect(box()).toBe(`${852 - 120}px`)
+    expect(vi.mocked(pageScrollTo)).toHaveBeenLastCalledWith(0)
+    await swipe(400, 350)
+    expect(box()).toBe(`${852 - 120}px`)
+    await swipe(400, 300)
+    expect(box()).toBe('140px')
+  })
 })
