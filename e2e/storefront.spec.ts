@@ -126,13 +126,24 @@ test('cart tab: shows the merchant block with its amounts and deletes a line by 
   await expect(block.locator('.cart__shop-name')).toHaveText(mch.name)
   await expect(block.locator('.cart__line')).toHaveCount(2)
   await expect(block.locator('.cart__name')).toHaveText(plain.map((g) => g.name))
+  // goods − the reached spend-and-save tier + delivery fee
+  const { mch_info } = (await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()).data.list[0]
+  const cents = (v: string) => Math.round(Number(v) * 100)
+  const goodsCents = plain.reduce((sum, g) => sum + cents(g.sold_price), 0)
+  const reduction = (mch_info.dis_arr as { full_money: string; money: string }[]).reduce((r, t) => (cents(t.full_money) <= goodsCents ? cents(t.money) : r), 0)
+  const pay = Math.max(0, goodsCents - reduction + cents(mch_info.logistics_money))
+  await expect(block.locator('.cart__pay')).toHaveText(`合计￥${(pay / 100).toFixed(2)}`)
 
+  // one line open at a time: opening the second closes the first
+  const removes = block.getByRole('button', { name: '删除' })
   await swipeLeft(block.locator('.cart__line').first())
-  const remove = block.getByRole('button', { name: '删除' }).first()
-  await expect(remove).toBeInViewport()
-  await remove.click()
+  await expect(removes.first()).toBeInViewport({ ratio: 0.9 })
+  await swipeLeft(block.locator('.cart__line').nth(1))
+  await expect(removes.nth(1)).toBeInViewport({ ratio: 0.9 })
+  await expect(removes.first()).not.toBeInViewport({ ratio: 0.9 })
+  await removes.nth(1).click()
   await expect(block.locator('.cart__line')).toHaveCount(1)
-  await expect(block.locator('.cart__name')).toHaveText([plain[1].name])
+  await expect(block.locator('.cart__name')).toHaveText([plain[0].name])
   const shopping = await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()
   expect(shopping.data.list[0].cart_list).toHaveLength(1)
 })
