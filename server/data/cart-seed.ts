@@ -19,7 +19,7 @@ export function demoCartMerchant(food: Merchant[], menus: Map<number, MenuCatego
 function line(ids: IdCounter, m: Merchant, goods: MenuGoods, num: number): CartLine {
   const sku = 'sku' in goods.sku_info ? goods.sku_info.sku_choose_info.find((c) => c.stock > 0) : undefined
   return {
-    id: ids.next('cart'),
+    id: ids.next('cart_line'),
     mch_id: m.id,
     goods_id: goods.id,
     sku_id: sku?.sku_id ?? 0,

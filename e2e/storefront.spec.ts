@@ -1,0 +1,199 @@
+import { existsSync } from 'node:fs'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, openApp, signInByApi } from './fixtures'
+
+interface MenuGoods {
+  id: number
+  name: string
+  sold_price: string
+  sku_info: { sku?: unknown; sku_choose_info?: { sku_id: number; price: string; stock: number }[] }
+}
+
+/** the first open food merchant and its menu, straight from the demo server */
+async function foodMerchant(request: APIRequestContext) {
+  for (let id = 1; id < 50; id++) {
+    const body = await (await request.get(`/api/merchant/getFullInfo?mch_id=${id}`)).json()
+    const detail = body?.data?.mch_detail
+    if (body.code === 1 && detail.type === 0 && detail.store_status === 1) {
+      const goods: MenuGoods[] = body.data.goods.flatMap((c: { goods: MenuGoods[] }) => c.goods)
+      return { id, name: String(detail.name), deliver: Number(detail.deliver_money), goods }
+    }
+  }
+  throw new Error('no open food merchant')
+}
+
+const storefront = (page: Page) => page.locator('.store-detail:visible')
+const goodsRow = (page: Page, name: string) => storefront(page).locator('.store-detail__row').filter({ has: page.getByRole('heading', { name, exact: true }) })
+const barCount = (page: Page) => storefront(page).locator('.store-col-bar__badge')
+const barTotal = (page: Page) => storefront(page).locator('.store-col-bar__total')
+
+/** drags a finger leftwards across the element, as a swipe to delete */
+async function swipeLeft(target: Locator) {
+  await target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let step = 1; step <= 8; step++) fire('touchmove', start - step * 20)
+    fire('touchend', start - 160)
+  })
+}
+
+test('storefront: a signed-in user adds plain goods and an option goods, sees the bar, opens the panel and clears it', async ({ page }) => {
+  await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.filter((g) => !('sku' in g.sku_info)).slice(0, 2)
+  const option = mch.goods.find((g) => 'sku' in g.sku_info)!
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  await expect(storefront(page).getByRole('heading', { name: mch.name, level: 1 })).toBeVisible()
+  await expect(barCount(page)).toHaveCount(0)
+
+  for (const goods of plain) {
+    const row = goodsRow(page, goods.name)
+    await row.getByRole('button', { name: '增加' }).click()
+    await expect(row.locator('.cart-stepper__num')).toHaveValue('1')
+  }
+  await expect(barCount(page)).toHaveText('2')
+
+  // the option goods goes in through its sheet, with the default SKU
+  const optionRow = goodsRow(page, option.name)
+  await expect(optionRow.getByRole('button', { name: '增加' })).toHaveCount(0)
+  await optionRow.getByRole('button', { name: '选规格' }).click()
+  const sheet = storefront(page).locator('.more-sku-info__panel')
+  await expect(sheet.getByRole('heading', { name: option.name })).toBeVisible()
+  await expect(sheet.locator('.more-sku-info__value--on').first()).toBeVisible()
+  await sheet.getByRole('button', { name: '加入购物车' }).click()
+  await expect(barCount(page)).toHaveText('3')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
+
+  // count and total as the server holds them
+  const held = await (await page.request.get(`/api/merchant/getFullInfo?mch_id=${mch.id}`, {
+    headers: { 'user-token': await page.evaluate(() => JSON.parse(localStorage.getItem('tolvix:store_login_token') ?? '""')) },
+  })).json()
+  const cents = held.data.buy_goods.reduce((sum: number, l: { sold_price: string; num: number }) => sum + Math.round(Number(l.sold_price) * 100) * l.num, 0)
+  expect(held.data.buy_goods).toHaveLength(3)
+  await expect(barTotal(page)).toHaveText('￥' + (cents / 100).toFixed(2))
+  await expect(storefront(page).locator('.store-col-bar__bar')).toContainText('另需配送费￥')
+
+  // the panel lists the three lines; clearing empties it and the rows
+  await storefront(page).locator('.store-col-bar__centre').click()
+  const panel = storefront(page).locator('.store-col-bar-panel__sheet')
+  await expect(panel.locator('.store-col-bar-panel__line')).toHaveCount(3)
+  await panel.getByRole('button', { name: '清空购物车' }).click()
+  await expect(panel.locator('.store-col-bar-panel__line')).toHaveCount(0)
+  await expect(barCount(page)).toHaveCount(0)
+  await storefront(page).locator('.store-col-bar-panel__mask').click({ position: { x: 100, y: 100 } })
+  await expect(panel).toBeHidden()
+  await expect(goodsRow(page, plain[0].name).locator('.cart-stepper__num')).toHaveCount(0)
+})
+
+test('storefront: a guest who taps "+" is sent to sign in and nothing goes into the cart', async ({ page }) => {
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.find((g) => !('sku' in g.sku_info))!
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const row = goodsRow(page, plain.name)
+  const answer = page.waitForResponse((r) => r.url().includes('/api/user/addCart'))
+  await row.getByRole('button', { name: '增加' }).click()
+  expect((await (await answer).json()).code).toBe(-1)
+  await expect(row.locator('.cart-stepper__num')).toHaveCount(0)
+  // the sign-in screen opens once it is part of the app
+  if (existsSync('src/pages/login/login.vue')) await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  else await expect(barCount(page)).toHaveCount(0)
+})
+
+test('cart tab: shows the merchant block with its amounts and deletes a line by swiping it', async ({ page }) => {
+  const token = await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.filter((g) => !('sku' in g.sku_info)).slice(0, 2)
+  for (const goods of plain) {
+    const res = await page.request.get(`/api/user/addCart?mch_id=${mch.id}&gid=${goods.id}&sku_id=0&num=1`, { headers: { 'user-token': token } })
+    expect((await res.json()).code).toBe(1)
+  }
+  await openApp(page, '/pages/cart/cart')
+  const block = page.locator('.cart__block')
+  await expect(block).toHaveCount(1)
+  await expect(block.locator('.cart__shop-name')).toHaveText(mch.name)
+  await expect(block.locator('.cart__line')).toHaveCount(2)
+  await expect(block.locator('.cart__name')).toHaveText(plain.map((g) => g.name))
+  // goods − the reached spend-and-save tier + delivery fee
+  const { mch_info } = (await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()).data.list[0]
+  const cents = (v: string) => Math.round(Number(v) * 100)
+  const goodsCents = plain.reduce((sum, g) => sum + cents(g.sold_price), 0)
+  const reduction = (mch_info.dis_arr as { full_money: string; money: string }[]).reduce((r, t) => (cents(t.full_money) <= goodsCents ? cents(t.money) : r), 0)
+  const pay = Math.max(0, goodsCents - reduction + cents(mch_info.logistics_money))
+  await expect(block.locator('.cart__pay')).toHaveText(`合计￥${(pay / 100).toFixed(2)}`)
+
+  // one line open at a time: opening the second closes the first
+  const removes = block.getByRole('button', { name: '删除' })
+  await swipeLeft(block.locator('.cart__line').first())
+  await expect(removes.first()).toBeInViewport({ ratio: 0.9 })
+  await swipeLeft(block.locator('.cart__line').nth(1))
+  await expect(removes.nth(1)).toBeInViewport({ ratio: 0.9 })
+  await expect(removes.first()).not.toBeInViewport({ ratio: 0.9 })
+  await removes.nth(1).click()
+  await expect(block.locator('.cart__line')).toHaveCount(1)
+  await expect(block.locator('.cart__name')).toHaveText([plain[0].name])
+  const shopping = await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()
+  expect(shopping.data.list[0].cart_list).toHaveLength(1)
+})
+
+test('storefront: rapid taps on "+" end with the quantity the server holds', async ({ page }) => {
+  const token = await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.find((g) => !('sku' in g.sku_info))!
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const row = goodsRow(page, plain.name)
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(row.locator('.cart-stepper__num')).toHaveValue('1')
+  const plus = row.getByRole('button', { name: '增加' })
+  for (let i = 0; i < 5; i++) await plus.click({ delay: 0 })
+  await expect(row.locator('.cart-stepper__num')).toHaveValue('6')
+  await expect(barCount(page)).toHaveText('6')
+  const held = await (await page.request.get(`/api/merchant/getFullInfo?mch_id=${mch.id}`, { headers: { 'user-token': token } })).json()
+  expect(held.data.buy_goods.map((l: { num: number }) => l.num)).toEqual([6])
+})
+
+test('product detail: opened from a goods row, "加入购物车" becomes a stepper and the bar counts it', async ({ page }) => {
+  await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.find((g) => !('sku' in g.sku_info))!
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  await goodsRow(page, plain.name).getByRole('heading', { name: plain.name }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/store/product\\?id=${plain.id}$`))
+  const product = page.locator('.product:visible')
+  await expect(product.getByRole('heading', { name: plain.name, level: 1 })).toBeVisible()
+  await product.getByRole('button', { name: '加入购物车' }).click()
+  await expect(product.locator('.product__price-row .cart-stepper__num')).toHaveValue('1')
+  await expect(product.locator('.store-col-bar__badge')).toHaveText('1')
+  await product.getByRole('button', { name: '减少' }).first().click()
+  await expect(product.getByRole('button', { name: '加入购物车' })).toBeVisible()
+  await expect(product.locator('.store-col-bar__badge')).toHaveCount(0)
+})
+
+test('storefront reviews: a filter chip reloads the list, a picture opens the previewer and back closes it first', async ({ page }) => {
+  const mch = await foodMerchant(page.request)
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  await storefront(page).getByRole('button', { name: '评价', exact: true }).click()
+  const reviews = storefront(page).locator('.store-detail__review')
+  await expect(reviews.first()).toBeVisible()
+  const withPictures = await (await page.request.get(`/api/merchant/comment?mch_id=${mch.id}&page=1&type=img&hide_com_info=1`)).json()
+  await storefront(page).getByRole('button', { name: '有图', exact: true }).click()
+  await expect(reviews).toHaveCount(withPictures.data.list.length)
+  expect(withPictures.data.list.length).toBeGreaterThan(0)
+  await reviews.first().locator('.store-detail__review-pic').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-detail\?id=/)
+})

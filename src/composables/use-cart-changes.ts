@@ -1,0 +1,48 @@
+import { req, type Envelope, type ReqData } from '@/utils/req'
+import { mergeCartLines, readCartLines, type CartLine, type Id } from '@/utils/cart'
+
+export interface CartChangesOptions {
+  /** the merchant the changes go to, read when each change is sent */
+  mchId: () => Id
+  /** the screen's cart list, merged in place */
+  lines: CartLine[]
+  /** further fields sent with every change (the errand storefront's `is_multi`) */
+  extra?: ReqData
+  /** runs after every merged answer (per-goods quantities) */
+  onChanged?: () => void
+}
+
+export type AfterCartChange = (data: ReqData, body: Envelope) => void
+
+/**
+ * The cart changes of one screen. Each tap sends its own "user-add-cart", but
+ * only after the previous change has been answered, so the answers arrive in
+ * tap order and the last one holds the quantity the server ends with. No tap
+ * is merged or dropped; a change without an answer lets the next one go.
+ */
+export function useCartChanges({ mchId, lines, extra = {}, onChanged }: CartChangesOptions) {
+  let tail: Promise<unknown> = Promise.resolve()
+
+  async function send(gid: Id, sku_id: Id, num: 1 | -1, after?: AfterCartChange): Promise<boolean> {
+    const body = await req('user-add-cart', {
+      data: { mch_id: mchId() || 0, gid: gid || 0, sku_id: sku_id || 0, num, ...extra },
+      hide_tip_msg: true,
+      // steppers are tapped in quick runs: no loading mask over them
+      loading_state: false,
+    })
+    if (body?.code !== 1) return false
+    mergeCartLines(lines, readCartLines(body.data.cart_goods))
+    onChanged?.()
+    after?.(body.data, body)
+    return true
+  }
+
+  /** one unit more (+1) or less (-1) of a goods and SKU; resolves true once merged */
+  function _req_cart_info(gid: Id, sku_id: Id, num: 1 | -1, after?: AfterCartChange): Promise<boolean> {
+    const mine = tail.then(() => send(gid, sku_id, num, after)).catch(() => false)
+    tail = mine
+    return mine
+  }
+
+  return { _req_cart_info }
+}
