@@ -1,10 +1,5 @@
-import { existsSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, openApp, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
-
-// Home is a screen of its own; until it is in place the switch to it after a
-// sign-in cannot open anything and the sign-in screen stays where it was.
-const HOME_BUILT = existsSync('src/pages/index/index.vue')
 
 /** the screen on top of the stack (those below stay mounted, hidden) */
 const onTop = (page: Page) => page.locator('.screen-host:not(.screen-host--hidden)')
@@ -30,7 +25,8 @@ async function smsCode(request: APIRequestContext, phone: string, type: number):
 
 async function landsOnHome(page: Page) {
   await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
-  if (HOME_BUILT) await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(onTop(page).locator('.home__banner-item').first()).toBeVisible()
 }
 
 test('a guest signs in from the user centre, lands on Home and the user centre shows the name', async ({ page }) => {
@@ -50,8 +46,7 @@ test('a guest signs in from the user centre, lands on Home and the user centre s
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await landsOnHome(page)
 
-  if (HOME_BUILT) await page.locator('.tab-bar').getByText('个人中心').click()
-  else await page.getByLabel('关闭').click()
+  await page.locator('.tab-bar').getByText('个人中心').click()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.locator('.user__name:visible')).toHaveText('龙城小吃货')
   await expect(page.locator('.user__phone:visible')).toHaveText('138****8000')

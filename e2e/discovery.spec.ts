@@ -15,13 +15,6 @@ async function pageToEnd(page: Page) {
   await expect(more).toBeVisible()
 }
 
-test.beforeEach(async ({ page }) => {
-  // whatever agreement version the server offers, accept it when it shows
-  await page.addLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }), async (button) => {
-    await button.click()
-  })
-})
-
 test('home shows banners, promises, categories and recommended merchants, and pages nearby merchants to the end', async ({ page }) => {
   await openApp(page)
   const home = top(page)
@@ -181,7 +174,6 @@ test('the leisure list searches by keyword', async ({ page }) => {
 })
 
 test('the agreement pop-up keeps the app until the user agrees', async ({ page }) => {
-  await page.removeLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }))
   await page.route('**/api/index/richText**', (route) =>
     route.fulfill({ json: { code: 1, msg: '', data: { version: 7, content: '<p>欢迎使用本应用，请阅读<a href="https://example.com/terms">用户协议</a>。</p>' } } }),
   )

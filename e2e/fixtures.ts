@@ -1,14 +1,30 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { AGREEMENT_VERSION } from '../server/web/pages'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'tolvix123'
 
-/** every journey starts from a fresh demo server */
-export const test = base.extend<{ fresh: void }>({
+/**
+ * Every journey starts from a fresh demo server, with a user who has already
+ * accepted the current agreement (a journey about the pop-up answers the
+ * agreement request itself with a newer version).
+ */
+export const test = base.extend<{ fresh: void; agreementAccepted: void }>({
   fresh: [
     async ({ request }, use) => {
       const reset = await request.post('/api/__demo/reset')
       expect(reset.ok()).toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+  agreementAccepted: [
+    async ({ page }, use) => {
+      await page.addInitScript((version) => {
+        if (window.localStorage.getItem('tolvix:protocol_version') === null) {
+          window.localStorage.setItem('tolvix:protocol_version', JSON.stringify(version))
+        }
+      }, String(AGREEMENT_VERSION))
       await use()
     },
     { auto: true },
@@ -34,4 +50,26 @@ export async function signInByApi(page: Page): Promise<string> {
     window.localStorage.setItem('tolvix:store_login_token', JSON.stringify(t))
   }, token)
   return token
+}
+
+/** a finger swipe to the left across an element (a swipe cell opens its buttons) */
+export async function swipeLeft(target: Locator) {
+  await target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let step = 1; step <= 8; step++) fire('touchmove', start - step * 20)
+    fire('touchend', start - 160)
+  })
 }

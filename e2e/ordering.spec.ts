@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs'
 import { DEMO_USER_ID, seed } from '../server/data'
-import { test, expect, openApp, signInByApi } from './fixtures'
+import { test, expect, openApp, signInByApi, swipeLeft } from './fixtures'
+import { foodMerchant } from './merchants'
 
 // the merchant where the seeded demo user left a cart (the seed is the same on every run)
 function cartMerchantId(): number {
@@ -9,16 +9,29 @@ function cartMerchantId(): number {
   return Number(key.split(':')[1])
 }
 
-const hasScreen = (path: string) => existsSync(new URL(`../src/${path}.vue`, import.meta.url))
-const hasOrderDetail = hasScreen('pages/order/detail')
-const hasOrderTab = hasScreen('pages/order/index')
 
-test('checkout: add an address on the map, pick a coupon, submit, pay at the demo cashier, land on the order', async ({ page }) => {
+test('the main path: a food merchant, goods into the cart, "去结算", a new address on the map, a coupon, submit, pay at the demo cashier, the order', async ({ page }) => {
   const token = await signInByApi(page)
-  await openApp(page, `/pages/order/order_confirm?mch_id=${cartMerchantId()}`)
+  const mch = await foodMerchant(page.request)
+  const plain = mch.goods.filter((g) => !('sku' in g.sku_info)).slice(0, 2)
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const store = page.locator('.store-detail:visible')
+  const row = (name: string) => store.locator('.store-detail__row').filter({ has: page.getByRole('heading', { name, exact: true }) })
+  for (const goods of plain) {
+    await row(goods.name).getByRole('button', { name: '增加' }).click()
+    await expect(row(goods.name).locator('.cart-stepper__num')).toHaveValue('1')
+  }
+  // more of the first dish until the minimum order is reached
+  const checkout = store.getByRole('button', { name: '去结算' })
+  for (let n = 2; n <= 10 && !(await checkout.isVisible()); n++) {
+    await row(plain[0].name).getByRole('button', { name: '增加' }).click()
+    await expect(row(plain[0].name).locator('.cart-stepper__num')).toHaveValue(String(n))
+  }
+  await checkout.click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/order/order_confirm\\?mch_id=${mch.id}`))
   const confirm = page.locator('.order-confirm:visible')
   await expect(confirm.getByText('提交订单').first()).toBeVisible()
-  await expect(confirm.locator('.order-confirm__line')).toHaveCount(3)
+  await expect(confirm.locator('.order-confirm__line')).toHaveCount(2)
   await expect(confirm.getByText('默认')).toBeVisible() // the default address is taken at once
 
   // a new address, placed on the map
@@ -80,14 +93,10 @@ test('checkout: add an address on the map, pick a coupon, submit, pay at the dem
   // the order is paid on the platform: it cannot be paid again
   const again = await page.request.post('/api/pay/info', { form: { order_id: String(orderId), pay_way: '1' }, headers: { 'user-token': token } })
   expect(await again.json()).toMatchObject({ code: 0, msg: '该订单已支付' })
-  if (hasOrderDetail) {
-    await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${orderId}$`))
-    await page.goBack()
-    await expect(page).not.toHaveURL(/order_pay/)
-  } else {
-    // without the order detail screen in this build the payment screen stays up
-    await expect(page).toHaveURL(new RegExp(`#/pages/order/order_pay\\?id=${orderId}$`))
-  }
+  await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${orderId}$`))
+  await expect(page.locator('[data-screen="pages/order/detail"]').getByText(mch.name).first()).toBeVisible()
+  await page.goBack()
+  await expect(page).not.toHaveURL(/order_pay/)
 })
 
 test('payment: cancelling at the cashier fails, leaving asks first and goes to the order tab', async ({ page }) => {
@@ -113,8 +122,7 @@ test('payment: cancelling at the cashier fails, leaving asks first and goes to t
   await pay.getByText('返回').click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('是否取消支付?')).toBeHidden()
-  // the order tab, when this build has it
-  if (hasOrderTab) await expect(page).toHaveURL(/#\/pages\/order\/index$/)
+  await expect(page).toHaveURL(/#\/pages\/order\/index$/)
 })
 
 test('address book: edit an address, delete another after the confirmation', async ({ page }) => {
@@ -149,11 +157,7 @@ test('my lists: coupons, a favourite shop swiped away, a review deleted', async 
   await expect(shops).toHaveCount(5)
   const first = shops.first()
   const name = (await first.locator('.collect__name').textContent()) ?? ''
-  const box = (await first.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
+  await swipeLeft(first)
   await page.locator('.collect:visible .collect__delete').first().click()
   await expect(page.getByText('已取消收藏')).toBeVisible()
   await expect(shops).toHaveCount(4)
@@ -162,6 +166,7 @@ test('my lists: coupons, a favourite shop swiped away, a review deleted', async 
   await page.goto('about:blank')
   await openApp(page, '/pages/user/comment')
   const reviews = page.locator('.comment:visible .comment__card')
+  await expect(reviews.first()).toBeVisible()
   const count = await reviews.count()
   expect(count).toBeGreaterThan(0)
   await reviews.first().getByRole('button', { name: '删除' }).click()

@@ -7,8 +7,9 @@ const NAMES = [
 
 test('all categories: every category with its icon, another copy on "全部分类", back to the first', async ({ page }) => {
   await openApp(page, '/pages/index/sort-list')
-  await expect(page.getByText('全部分类', { exact: true }).first()).toBeVisible()
-  await expect(page.getByText('首页', { exact: true }).first()).toBeVisible()
+  const screen = page.locator('.screen-host:not(.screen-host--hidden)')
+  await expect(screen.getByText('全部分类', { exact: true }).first()).toBeVisible()
+  await expect(screen.getByText('首页', { exact: true }).first()).toBeVisible()
 
   const cells = page.locator('.sort-list__cell:visible')
   await expect(cells).toHaveCount(NAMES.length)
@@ -35,8 +36,6 @@ test('all categories: a service category opens its merchant list with the type',
 })
 
 test('the app starts on the Home tab with the tab bar, opens all categories, and a category opens its path', async ({ page }) => {
-  // whatever agreement version the server offers, accept it when it shows
-  await page.addLocatorHandler(page.locator('.agreement-popup__button', { hasText: /^同意$/ }), (button) => button.click())
   await openApp(page)
   const home = page.locator('.screen-host[data-screen="pages/index/index"]')
   await expect(home).toBeVisible()

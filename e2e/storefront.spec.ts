@@ -1,26 +1,6 @@
-import { existsSync } from 'node:fs'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, signInByApi } from './fixtures'
-
-interface MenuGoods {
-  id: number
-  name: string
-  sold_price: string
-  sku_info: { sku?: unknown; sku_choose_info?: { sku_id: number; price: string; stock: number }[] }
-}
-
-/** the first open food merchant and its menu, straight from the demo server */
-async function foodMerchant(request: APIRequestContext) {
-  for (let id = 1; id < 50; id++) {
-    const body = await (await request.get(`/api/merchant/getFullInfo?mch_id=${id}`)).json()
-    const detail = body?.data?.mch_detail
-    if (body.code === 1 && detail.type === 0 && detail.store_status === 1) {
-      const goods: MenuGoods[] = body.data.goods.flatMap((c: { goods: MenuGoods[] }) => c.goods)
-      return { id, name: String(detail.name), deliver: Number(detail.deliver_money), goods }
-    }
-  }
-  throw new Error('no open food merchant')
-}
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, openApp, signInByApi } from './fixtures'
+import { foodMerchant } from './merchants'
 
 const storefront = (page: Page) => page.locator('.store-detail:visible')
 const goodsRow = (page: Page, name: string) => storefront(page).locator('.store-detail__row').filter({ has: page.getByRole('heading', { name, exact: true }) })
@@ -28,27 +8,6 @@ const barCount = (page: Page) => storefront(page).locator('.store-col-bar__badge
 const barTotal = (page: Page) => storefront(page).locator('.store-col-bar__total')
 
 /** drags a finger leftwards across the element, as a swipe to delete */
-async function swipeLeft(target: Locator) {
-  await target.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-        }),
-      )
-    const start = box.right - 20
-    fire('touchstart', start)
-    for (let step = 1; step <= 8; step++) fire('touchmove', start - step * 20)
-    fire('touchend', start - 160)
-  })
-}
-
 test('storefront: a signed-in user adds plain goods and an option goods, sees the bar, opens the panel and clears it', async ({ page }) => {
   await signInByApi(page)
   const mch = await foodMerchant(page.request)
@@ -107,9 +66,9 @@ test('storefront: a guest who taps "+" is sent to sign in and nothing goes into 
   await row.getByRole('button', { name: '增加' }).click()
   expect((await (await answer).json()).code).toBe(-1)
   await expect(row.locator('.cart-stepper__num')).toHaveCount(0)
-  // the sign-in screen opens once it is part of the app
-  if (existsSync('src/pages/login/login.vue')) await expect(page).toHaveURL(/#\/pages\/login\/login/)
-  else await expect(barCount(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await page.goBack()
+  await expect(barCount(page)).toHaveCount(0)
 })
 
 test('cart tab: shows the merchant block with its amounts and deletes a line by swiping it', async ({ page }) => {
@@ -121,16 +80,21 @@ test('cart tab: shows the merchant block with its amounts and deletes a line by 
     expect((await res.json()).code).toBe(1)
   }
   await openApp(page, '/pages/cart/cart')
-  const block = page.locator('.cart__block')
+  // the demo user also has a cart left at another merchant
+  const block = page.locator('.cart__block').filter({ has: page.locator('.cart__shop-name', { hasText: mch.name }) })
   await expect(block).toHaveCount(1)
-  await expect(block.locator('.cart__shop-name')).toHaveText(mch.name)
   await expect(block.locator('.cart__line')).toHaveCount(2)
   await expect(block.locator('.cart__name')).toHaveText(plain.map((g) => g.name))
   // goods − the reached spend-and-save tier + delivery fee
-  const { mch_info } = (await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()).data.list[0]
+  type Block = { mch_info: { id: number; dis_arr: { full_money: string; money: string }[]; logistics_money: string }; cart_list: unknown[] }
+  const blockOf = async (): Promise<Block> => {
+    const shopping = await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()
+    return (shopping.data.list as Block[]).find((b) => b.mch_info.id === mch.id)!
+  }
+  const { mch_info } = await blockOf()
   const cents = (v: string) => Math.round(Number(v) * 100)
   const goodsCents = plain.reduce((sum, g) => sum + cents(g.sold_price), 0)
-  const reduction = (mch_info.dis_arr as { full_money: string; money: string }[]).reduce((r, t) => (cents(t.full_money) <= goodsCents ? cents(t.money) : r), 0)
+  const reduction = mch_info.dis_arr.reduce((r, t) => (cents(t.full_money) <= goodsCents ? cents(t.money) : r), 0)
   const pay = Math.max(0, goodsCents - reduction + cents(mch_info.logistics_money))
   await expect(block.locator('.cart__pay')).toHaveText(`合计￥${(pay / 100).toFixed(2)}`)
 
@@ -144,8 +108,7 @@ test('cart tab: shows the merchant block with its amounts and deletes a line by 
   await removes.nth(1).click()
   await expect(block.locator('.cart__line')).toHaveCount(1)
   await expect(block.locator('.cart__name')).toHaveText([plain[0].name])
-  const shopping = await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()
-  expect(shopping.data.list[0].cart_list).toHaveLength(1)
+  expect((await blockOf()).cart_list).toHaveLength(1)
 })
 
 test('storefront: rapid taps on "+" end with the quantity the server holds', async ({ page }) => {
