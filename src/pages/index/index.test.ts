@@ -159,11 +159,17 @@ describe('home: what it shows', () => {
 describe('home: agreement', () => {
   const OFFER = { code: 1, msg: '', data: { version: 3, content: '<p>协议<a href="https://x.example/a?b=1&c=2">条款</a></p>' } }
   const popupShown = () => document.body.querySelector('.agreement-popup') !== null && (document.body.querySelector('.agreement-popup') as HTMLElement).style.display !== 'none'
+  // the pop-up is its own chunk, fetched when the agreement has to be asked
+  const popupReady = () =>
+    vi.waitFor(() => {
+      if (!document.body.querySelector('.agreement-popup__button')) throw new Error('the agreement is not up yet')
+    })
   const button = (text: string) => [...document.body.querySelectorAll('.agreement-popup__button')].find((b) => b.textContent === text) as HTMLElement
 
   it('asks with an empty stored version and keeps the accepted version as text', async () => {
     const s = start({ offer: OFFER })
     await s.flush()
+    await popupReady()
     expect(fp.requests('/index/richText')[0].data).toEqual({ type: 'tipProtocol', tip_version: '' })
     expect(popupShown()).toBe(true)
     button('同意').click()
@@ -187,6 +193,7 @@ describe('home: agreement', () => {
   it('on iOS a confirmed refusal shows the bottom toast, keeps the pop-up and still lets the user agree', async () => {
     const s = start({ platform: 'ios', offer: OFFER })
     await s.flush()
+    await popupReady()
     button('不同意').click()
     await s.flush()
     expect(fp.modals()).toEqual([expect.objectContaining({ title: '提示', content: '若不同意协议将无法继续使用' })])
@@ -206,6 +213,7 @@ describe('home: agreement', () => {
     const s = start({ platform, offer: OFFER })
     fp.script.modal = confirm
     await s.flush()
+    await popupReady()
     button('不同意').click()
     await s.flush()
     expect(fp.called('device.quit')).toHaveLength(quits)
@@ -215,6 +223,7 @@ describe('home: agreement', () => {
   it('opens a link of the text on the web page screen, encoded whole', async () => {
     const s = start({ offer: OFFER })
     await s.flush()
+    await popupReady()
     ;(document.body.querySelector('.agreement-popup__text a') as HTMLElement).click()
     expect(navigateTo.mock.calls).toEqual([['/pages/web/web?url=' + encodeURIComponent('https://x.example/a?b=1&c=2')]])
   })
