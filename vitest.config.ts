@@ -19,5 +19,6 @@ export default defineConfig({
     environment: 'happy-dom',
     css: false,
     server: { deps: { inline: ['vant'] } },
+    setupFiles: ['./vitest.setup.ts'],
   },
 })
