@@ -26,7 +26,8 @@ const CITY_SEED = 20260301
 export const DEMO_USER_ID = 1
 export const SECOND_USER_ID = 2
 
-function user(fields: Partial<DemoUser> & Pick<DemoUser, 'user_id' | 'phone' | 'user_name'>): DemoUser {
+/** a user record: the given fields over an ordinary member without money, avatar from the name */
+export function user(fields: Partial<DemoUser> & Pick<DemoUser, 'user_id' | 'phone' | 'user_name'>): DemoUser {
   return {
     password_hash: '',
     pay_password_hash: '',

@@ -17,6 +17,7 @@ import {
   type DemoUser,
   type ThirdAccount,
 } from '../data'
+import { user as demoUser } from '../data/seed'
 import { tile } from '../pictures'
 import { originOf, requireUser } from '../plugins/demo-data'
 import { AGREEMENT_VERSION, aboutProtocolHtml, serviceProtocolHtml, tipProtocolHtml } from '../web/rich-text'
@@ -110,27 +111,17 @@ function createUser(demo: DemoData, fields: { phone: string; password: string; n
   const name = fields.name.trim().slice(0, 20) || `用户${fields.phone.slice(-4)}`
   const reqCode = (fields.reqCode ?? '').trim()
   const referrer = reqCode ? demo.users.find((u) => u.my_req_code === reqCode) : undefined
-  const user: DemoUser = {
+  const user = demoUser({
     user_id: nextId(demo, 'user'),
     phone: fields.phone,
     password_hash: hashPassword(fields.password),
-    pay_password_hash: '',
     user_name: name,
-    user_sex: 0,
     user_face: tile(name.slice(0, 1), 'f6a623', 'avatar'),
-    user_email: '',
-    user_money: '0.00',
-    user_type: 1,
-    user_type_name: '普通会员',
-    vx_user_id: '',
-    user_address: '',
-    auth_ident: 0,
     my_req_code: newReqCode(demo),
     referrer_code: referrer ? referrer.my_req_code : '',
     push_client_id: fields.pushClientId ?? '',
-    third_accounts: [],
     created_at: Math.floor(demo.now() / 1000),
-  }
+  })
   demo.users.push(user)
   return user
 }

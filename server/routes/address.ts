@@ -1,22 +1,13 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { addressesOf, distanceMetres, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
 import { PLACES, reverseGeocode } from '../data/places'
 import { requireUser } from '../plugins/demo-data'
+import { fieldsOf, text, whole } from '../fields'
 
 // The user's delivery addresses and the city's small geocoder (what the
 // browser's position and map place chooser ask for).
 
-type Fields = Record<string, unknown>
-const fieldsOf = (request: FastifyRequest): Fields => {
-  const source = request.method === 'GET' ? request.query : request.body
-  return source && typeof source === 'object' ? (source as Fields) : {}
-}
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
-const whole = (value: unknown): number => {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 export const ADDRESS_PAGE_SIZE = 10
 const MAX_ADDRESSES = 30

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import {
   cartLines,
@@ -22,24 +22,11 @@ import {
 } from '../data'
 import { addressesOf } from '../data/account'
 import { requireUser } from '../plugins/demo-data'
+import { fieldsOf, text, whole, type Fields } from '../fields'
 
 // Checkout: the cart of one merchant priced for delivery or pick-up, the
 // delivery quote between two positions, placing the order and the summary
 // the payment screen shows.
-
-type Fields = Record<string, unknown>
-
-const fieldsOf = (request: FastifyRequest): Fields => {
-  const source = request.method === 'GET' ? request.query : request.body
-  return source && typeof source === 'object' ? (source as Fields) : {}
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
-
-const whole = (value: unknown): number => {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 // ---- delivery ---------------------------------------------------------------
 

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { merchantById, orderById, type DemoData, type Order } from '../data'
 import { requireUser } from '../plugins/demo-data'
+import { fieldsOf } from '../fields'
 import { escapeHtml } from '../web/html'
 import { orderIntro } from './ordering'
 
@@ -10,12 +11,6 @@ import { orderIntro } from './ordering'
 // demo has no WeChat Pay or Alipay account, so the parameters name a demo
 // trade, and the browser build pays it at the demo cashier page served here:
 // the user confirms or cancels there and the page tells the app the outcome.
-
-type Fields = Record<string, unknown>
-const fieldsOf = (request: FastifyRequest): Fields => {
-  const source = request.method === 'GET' ? request.query : request.body
-  return source && typeof source === 'object' ? (source as Fields) : {}
-}
 
 /** how long a trade handed out by "pay-info" can be paid */
 export const TRADE_TTL_MS = 15 * 60 * 1000

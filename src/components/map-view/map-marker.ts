@@ -4,8 +4,8 @@ export interface MapMarker {
   longitude: number
   latitude: number
   title?: string
-  /** picture address */
-  iconPath: string
+  /** picture address; without one the marker is the app's own pin */
+  iconPath?: string
   width?: number
   height?: number
 }

@@ -38,27 +38,30 @@ describe('web page screen', () => {
 describe('map screen', () => {
   const markers = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => wrapper.findAll('.leaflet-marker-icon')
 
-  it('centres on lng_lat and draws one marker titled by the address', () => {
-    const { wrapper } = mountScreen(Map, {
+  it('centres on lng_lat and draws one marker titled by the address', async () => {
+    const { wrapper, flush } = mountScreen(Map, {
       path: 'pages/web/map',
       query: { mch_id: '3', lng_lat: '114.230524,22.685233', address: '禾坪路88号 A&B' },
       attachTo: document.body,
     })
+    await flush()
     expect(markers(wrapper)).toHaveLength(1)
     expect(markers(wrapper)[0].attributes('title')).toBe('禾坪路88号 A&B')
     expect(wrapper.text()).toContain('禾坪路88号 A&B')
     wrapper.unmount()
   })
 
-  it('a missing address gives a marker with an empty title', () => {
-    const { wrapper } = mountScreen(Map, { path: 'pages/web/map', query: { lng_lat: '114.2,22.6' }, attachTo: document.body })
+  it('a missing address gives a marker with an empty title', async () => {
+    const { wrapper, flush } = mountScreen(Map, { path: 'pages/web/map', query: { lng_lat: '114.2,22.6' }, attachTo: document.body })
+    await flush()
     expect(markers(wrapper)).toHaveLength(1)
     expect(markers(wrapper)[0].attributes('title') ?? '').toBe('')
     wrapper.unmount()
   })
 
-  it.each(['114.2,22.6,1', '114.2', '', 'a,b'])('"%s" gives a map without marker', (lng_lat) => {
-    const { wrapper } = mountScreen(Map, { path: 'pages/web/map', query: { lng_lat, address: 'x' }, attachTo: document.body })
+  it.each(['114.2,22.6,1', '114.2', '', 'a,b'])('"%s" gives a map without marker', async (lng_lat) => {
+    const { wrapper, flush } = mountScreen(Map, { path: 'pages/web/map', query: { lng_lat, address: 'x' }, attachTo: document.body })
+    await flush()
     expect(wrapper.find('.leaflet-container').exists()).toBe(true)
     expect(markers(wrapper)).toHaveLength(0)
     wrapper.unmount()

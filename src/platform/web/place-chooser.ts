@@ -1,13 +1,13 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { createStreetMap } from '@/components/map-view/street-grid'
 import { host } from '@/utils/config'
 import type { ChosenPlace, HttpService, LocationAddress } from '../types'
 import { reverseGeocode } from './location'
 
 // The browser's map place chooser: a Leaflet map over the app where the user
-// taps a point; the platform server's geocoder names it. No tile server is
-// reachable from the demo, so the map draws a plain street grid of its own:
-// enough to see where one taps, pan and zoom.
+// taps a point; the platform server's geocoder names it. The map is the app's
+// client-drawn street grid: enough to see where one taps, pan and zoom.
 
 /** where the map opens without a start: the city the app assumes before a fix */
 export const DEFAULT_CENTRE = { longitude: 114.230524, latitude: 22.685233 }
@@ -26,77 +26,6 @@ export function placeFromAddress(address: LocationAddress | undefined, longitude
 }
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
-
-// ---- the street grid ------------------------------------------------------------
-
-const MINOR_STEP = 0.0015 // about 150 m
-const MAJOR_STEP = 0.006 // about 600 m
-
-function drawStreets(ctx: CanvasRenderingContext2D, map: L.Map, coords: L.Coords, size: L.Point): void {
-  const origin = coords.scaleBy(size)
-  const nw = map.unproject(origin, coords.z)
-  const se = map.unproject(origin.add(size), coords.z)
-  const x = (lng: number) => map.project([nw.lat, lng], coords.z).x - origin.x
-  const y = (lat: number) => map.project([lat, nw.lng], coords.z).y - origin.y
-  const scale = Math.max(0.5, Math.min(2, 2 ** (coords.z - 16)))
-
-  ctx.fillStyle = '#f3f1ec'
-  ctx.fillRect(0, 0, size.x, size.y)
-  if (coords.z >= 14) {
-    // parks and squares on a few blocks, always the same ones
-    for (let lng = Math.floor(nw.lng / MINOR_STEP) * MINOR_STEP; lng < se.lng; lng += MINOR_STEP) {
-      for (let lat = Math.floor(se.lat / MINOR_STEP) * MINOR_STEP; lat < nw.lat; lat += MINOR_STEP) {
-        const i = Math.round(lng / MINOR_STEP)
-        const j = Math.round(lat / MINOR_STEP)
-        if (((i * 7 + j * 13) % 11 + 11) % 11 !== 0) continue
-        ctx.fillStyle = '#d8ecd0'
-        const left = x(lng)
-        const top = y(lat + MINOR_STEP)
-        ctx.fillRect(left, top, x(lng + MINOR_STEP) - left, y(lat) - top)
-      }
-    }
-    line(ctx, nw, se, MINOR_STEP, x, y, size, '#ffffff', 4 * scale)
-  }
-  line(ctx, nw, se, MAJOR_STEP, x, y, size, '#f1cf6b', 9 * scale)
-  line(ctx, nw, se, MAJOR_STEP, x, y, size, '#ffe7a0', 7 * scale)
-}
-
-function line(
-  ctx: CanvasRenderingContext2D,
-  nw: L.LatLng,
-  se: L.LatLng,
-  step: number,
-  x: (lng: number) => number,
-  y: (lat: number) => number,
-  size: L.Point,
-  colour: string,
-  width: number,
-): void {
-  ctx.strokeStyle = colour
-  ctx.lineWidth = width
-  ctx.beginPath()
-  for (let lng = Math.floor(nw.lng / step) * step; lng <= se.lng + step; lng += step) {
-    ctx.moveTo(x(lng), 0)
-    ctx.lineTo(x(lng), size.y)
-  }
-  for (let lat = Math.floor(se.lat / step) * step; lat <= nw.lat + step; lat += step) {
-    ctx.moveTo(0, y(lat))
-    ctx.lineTo(size.x, y(lat))
-  }
-  ctx.stroke()
-}
-
-const StreetGrid = L.GridLayer.extend({
-  createTile(this: L.GridLayer & { _map: L.Map }, coords: L.Coords): HTMLElement {
-    const tile = document.createElement('canvas')
-    const size = this.getTileSize()
-    tile.width = size.x
-    tile.height = size.y
-    const ctx = tile.getContext('2d')
-    if (ctx) drawStreets(ctx, this._map, coords, size)
-    return tile
-  },
-}) as unknown as new (options?: L.GridLayerOptions) => L.GridLayer
 
 // ---- named places -------------------------------------------------------------------
 
@@ -178,8 +107,7 @@ export function choosePlace(http: HttpService, start?: { longitude?: number; lat
     }
     showHint('在地图上点一下，选择收货位置')
 
-    const map = L.map(mapBox, { center: [lat, lng], zoom: START_ZOOM, minZoom: 12, maxZoom: 19, attributionControl: false })
-    new StreetGrid({ tileSize: 256 }).addTo(map)
+    const map = createStreetMap(mapBox, { center: [lat, lng], zoom: START_ZOOM, minZoom: 12, maxZoom: 19 })
     const pin = L.divIcon({ className: '', html: '<div class="place-chooser__pin"></div>', iconSize: [26, 26], iconAnchor: [13, 31] })
     let marker: L.Marker | null = null
     let chosen: ChosenPlace | null = null

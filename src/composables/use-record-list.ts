@@ -1,0 +1,35 @@
+import { computed } from 'vue'
+import type { PageData } from '@/utils/paging'
+import { req } from '@/utils/req'
+import { usePagedList } from './use-paged-list'
+
+export interface RecordListOptions<T> {
+  /** a failed page shows no message of the server */
+  hideTip?: boolean
+  /** sees each answered page's records before they join the list */
+  onPage?: (list: T[]) => void
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * A paged list of the user's own records read from request `key` page by page:
+ * entries that are not records are dropped. `loaded` turns true with the first
+ * answered page, so an empty list can say so.
+ */
+export function useRecordList<T extends { id: unknown }>(key: string, { hideTip = false, onPage }: RecordListOptions<T> = {}) {
+  const paged = usePagedList<T>({
+    fetchPage: async (page) => {
+      const body = await req<PageData<T>>(key, hideTip ? { data: { page }, hide_tip_msg: true } : { data: { page } })
+      if (body?.code !== 1) return undefined
+      const list = (Array.isArray(body.data.list) ? (body.data.list as unknown[]).filter(isRecord) : []) as T[]
+      onPage?.(list)
+      return { ...body.data, list }
+    },
+  })
+  return {
+    paged,
+    list: computed(() => paged.list.value),
+    loaded: computed(() => paged.total.value !== false),
+  }
+}
