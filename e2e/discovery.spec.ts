@@ -30,7 +30,7 @@ test('home shows banners, promises, categories and recommended merchants, and pa
 
   await pageToEnd(page)
   // every seeded food merchant, each once
-  const names = await home.locator('.mch-item__name').allTextContents()
+  const names = await home.locator('.mch-card__name').allTextContents()
   expect(names.length).toBeGreaterThanOrEqual(40)
   expect(new Set(names).size).toBe(names.length)
 })

@@ -170,8 +170,8 @@ export function sortCategory(list: Merchant[], query: Query, from: LngLat): Merc
 
 // ---- what the lists show --------------------------------------------------------
 
-/** an entry of "mch-lists" */
-export function merchantListEntry(m: Merchant, from: LngLat = CITY_CENTRE) {
+/** what every list shows of a merchant */
+function listEntryBase(m: Merchant, from: LngLat) {
   return {
     id: m.id,
     type: m.type,
@@ -179,33 +179,32 @@ export function merchantListEntry(m: Merchant, from: LngLat = CITY_CENTRE) {
     name: m.name,
     level: m.level,
     sold_num: m.sold_num,
+    ld_second_intro: m.ld_second_intro,
+    tip_content: m.tip_content,
+    distance: distanceText(distanceMetres(from, m)),
+  }
+}
+
+/** an entry of "mch-lists" */
+export function merchantListEntry(m: Merchant, from: LngLat = CITY_CENTRE) {
+  return {
+    ...listEntryBase(m, from),
     deliver_money: m.deliver_money,
     logistics_money: m.logistics_money,
-    ld_second_intro: m.ld_second_intro,
     logistics_intro: m.logistics_intro,
     discount_info: m.discount_info.map((d) => ({ name: d.name })),
-    tip_content: m.tip_content,
     store_status: m.store_status,
     store_status_name: m.store_status_name,
-    distance: distanceText(distanceMetres(from, m)),
   }
 }
 
 /** an entry of the category lists ("merchant-relax-list" and the others) */
 export function categoryListEntry(m: Merchant, from: LngLat = CITY_CENTRE) {
   return {
-    id: m.id,
-    type: m.type,
-    logo: m.logo,
-    name: m.name,
-    level: m.level,
-    sold_num: m.sold_num,
-    ld_second_intro: m.ld_second_intro,
-    tip_content: m.tip_content,
+    ...listEntryBase(m, from),
     min_price: m.min_price,
     is_open: m.is_open,
     service_arr: [...m.service_arr],
-    distance: distanceText(distanceMetres(from, m)),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filtersDiffer, mchListParams, sortParams } from './list-params'
+import { filtersDiffer, mchListParams, moreText, sortParams } from './list-params'
 
 describe('sortParams', () => {
   it.each([
@@ -34,5 +34,16 @@ describe('filtersDiffer', () => {
     { before: { a: [] }, after: {}, want: true },
   ])('$before → $after: $want', ({ before, after, want }) => {
     expect(filtersDiffer(before, after)).toBe(want)
+  })
+})
+
+describe('moreText', () => {
+  it.each([
+    { loading: true, total: 3, page: 1, text: '加载中…' },
+    { loading: false, total: 3, page: 3, text: '上拉加载更多' },
+    { loading: false, total: 3, page: 4, text: '没有更多了' },
+    { loading: false, total: false as const, page: 1, text: '没有更多了' },
+  ])('loading $loading, total $total, page $page: $text', ({ text, ...state }) => {
+    expect(moreText(state)).toBe(text)
   })
 })

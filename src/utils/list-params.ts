@@ -1,5 +1,6 @@
 // Request parameters of the merchant lists: the food filters merged with paging
 // and keyword, the fixed sort menu of the category lists.
+import { hasNextPage, type PageTotal } from './paging'
 import type { FilterMenu, FilterParams } from './util'
 
 /** filter parameters first; the list's own fields and then page and keyword win over same-named filters */
@@ -40,4 +41,10 @@ export function sortParams(choiceValue: unknown): SortParams {
   const text = first === undefined || first === null ? '' : String(first)
   if (text === '2' || text === '3') return { is_distance: '', is_money_price: Number(text) - 1 }
   return { is_distance: text, is_money_price: '' }
+}
+
+/** the line under a paged list: loading, more to come, or the end */
+export function moreText(state: { loading: boolean; total: PageTotal; page: number }): string {
+  if (state.loading) return '加载中…'
+  return hasNextPage(state.page, state.total) ? '上拉加载更多' : '没有更多了'
 }

@@ -29,15 +29,15 @@ describe('mchItem', () => {
     expect(w.text()).toContain('面馆')
     expect(w.text()).toContain('4.6')
     expect(w.text()).toContain('月销321')
-    expect(w.get('.mch-item__terms').text()).toBe('起送￥20.00配送￥3.00约30分钟')
+    expect(w.get('.mch-card__terms').text()).toBe('起送￥20.00配送￥3.00约30分钟')
     expect(w.get('.mch-item__label').text()).toBe('平台专送')
     expect(w.findAll('.mch-item__tag').map((t) => t.text())).toEqual(['满30减5', '新客立减3元'])
-    expect(w.get('.mch-item__tip').text()).toBe('雨天稍慢')
+    expect(w.get('.mch-card__tip').text()).toBe('雨天稍慢')
   })
 
   it.each([
     { why: 'no delivery fee at 0', fields: { logistics_money: '0.00' }, gone: '.mch-item__fee' },
-    { why: 'no notice tag when empty', fields: { tip_content: '' }, gone: '.mch-item__tip' },
+    { why: 'no notice tag when empty', fields: { tip_content: '' }, gone: '.mch-card__tip' },
     { why: 'no label when empty', fields: { logistics_intro: '' }, gone: '.mch-item__label' },
     { why: 'no tags for a broken discount list', fields: { discount_info: 'x' }, gone: '.mch-item__tags' },
   ])('$why', ({ fields, gone }) => {

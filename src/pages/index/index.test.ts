@@ -54,7 +54,7 @@ function start(options: { platform?: string; stored?: unknown; offer?: unknown }
   return screen
 }
 
-const shownIds = (s: MountedScreen) => s.wrapper.findAll('.mch-item__name').map((n) => n.text())
+const shownIds = (s: MountedScreen) => s.wrapper.findAll('.mch-card__name').map((n) => n.text())
 const pagesAsked = () => fp.requests('/merchant/lists').map(pageOf)
 
 beforeEach(() => {

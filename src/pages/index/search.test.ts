@@ -107,7 +107,7 @@ describe('search', () => {
     const s = open()
     await s.flush()
     await s.wrapper.get('input').setValue('abc')
-    await s.wrapper.get('.search__clear').trigger('click')
+    await s.wrapper.get('.search-field__clear').trigger('click')
     expect((s.wrapper.get('input').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -60,7 +60,7 @@ describe('city selection', () => {
     await s.wrapper.get('input').setValue('bj')
     expect(s.wrapper.findAll('.select-city__results li').map((r) => r.text())).toEqual(['北京', '宝鸡'])
     expect(s.wrapper.find('[data-test="letter-index"]').exists()).toBe(false)
-    await s.wrapper.get('.select-city__clear').trigger('click')
+    await s.wrapper.get('.search-field__clear').trigger('click')
     expect(s.wrapper.find('.select-city__results').exists()).toBe(false)
     expect(s.wrapper.text()).toContain('热门城市')
     expect(s.wrapper.find('[data-test="letter-index"]').exists()).toBe(true)

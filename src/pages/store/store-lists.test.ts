@@ -97,7 +97,7 @@ describe('food list', () => {
     fp.answer('/merchant/lists', 'not json')
     s.fire('reachBottom')
     await s.flush()
-    expect(s.wrapper.findAll('.mch-item__name').map((n) => n.text())).toEqual(['店1'])
+    expect(s.wrapper.findAll('.mch-card__name').map((n) => n.text())).toEqual(['店1'])
     expect(sent('/merchant/lists').map((d) => d?.page)).toEqual([1, 2, 2])
     expect(fp.isLoading()).toBe(false)
   })
