@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
@@ -11,18 +10,7 @@ vi.mock('@/platform/navigator', async (original) => ({
   navigateTo: vi.fn(async () => true),
 }))
 // the title bar is a part of its own; here only what the screen puts into it matters
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
-  default: defineComponent({
-    props: { title: { type: String, default: '' }, rightText: { type: String, default: '' } },
-    emits: ['click-right'],
-    setup: (props, { slots, emit }) => () =>
-      h('header', { class: 'nav-bar-stub' }, [
-        slots.left?.(),
-        h('span', props.title),
-        slots.right?.() ?? h('button', { class: 'nav-bar-stub__right', onClick: () => emit('click-right') }, props.rightText),
-      ]),
-  }),
-}))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/platform/testing/nav-bar-stub'))
 
 let fp: FakePlatform
 let screen: MountedScreen

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the title bar and the ball */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
@@ -14,18 +13,7 @@ vi.mock('@/platform/navigator', async (original) => ({
   switchTab: vi.fn(async () => true),
 }))
 // the title bar is a part of its own; here only what the screen puts into it matters
-vi.mock('@/components/nav-bar/nav-bar.vue', () => ({
-  default: defineComponent({
-    props: { title: { type: String, default: '' }, rightText: { type: String, default: '' } },
-    emits: ['click-right'],
-    setup: (props, { slots, emit }) => () =>
-      h('header', { class: 'nav-bar-stub' }, [
-        slots.left?.(),
-        h('span', props.title),
-        slots.right?.() ?? h('button', { class: 'nav-bar-stub__right', onClick: () => emit('click-right') }, props.rightText),
-      ]),
-  }),
-}))
+vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/platform/testing/nav-bar-stub'))
 vi.mock('@/platform/page-scroll', () => ({ pageScrollTo: vi.fn(), scrollElement: () => undefined }))
 // the ball is a platform control: here only its trigger counter matters
 vi.mock('@/components/add-cart-ball/add-cart-ball.vue', () => ({

@@ -1,0 +1,25 @@
+import { ref, type Ref } from 'vue'
+
+/**
+ * The add-to-cart ball of a screen with a cart bar: `startBall` flies one ball
+ * (see AddCartBall's `jump_num` / `jump_element`) from an element to the
+ * bar's cart; `jumpElement` finds a stepper's "+" by its jump class
+ * (`data-jump`) inside the screen's root.
+ */
+export function useCartBall(root: Ref<HTMLElement | null>, cartIcon: () => Element | null | undefined) {
+  const jump_num = ref(0)
+  const jump_element = ref<(Element | null | undefined)[]>([])
+
+  function startBall(from: Element | null | undefined) {
+    const to = cartIcon()
+    if (!from || !to) return
+    jump_element.value = [from, to]
+    jump_num.value += 1
+  }
+
+  function jumpElement(jumpClass: string): Element | undefined {
+    return [...(root.value?.querySelectorAll<HTMLElement>('[data-jump]') ?? [])].find((el) => el.dataset.jump === jumpClass)
+  }
+
+  return { jump_num, jump_element, startBall, jumpElement }
+}
