@@ -104,6 +104,20 @@ describe('home: nearby merchants', () => {
     expect(fp.requests('/index/richText')).toHaveLength(1) // not asked again on pull-down
   })
 
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'null data', reply: { code: 1, msg: '', data: null } },
+    { why: 'data as a list', reply: { code: 1, msg: '', data: [] } },
+  ])('a pull-down answered with $why keeps the shown merchants', async ({ reply }) => {
+    const s = start()
+    await s.flush()
+    fp.answer('/merchant/lists', reply)
+    s.fire('pullDownRefresh')
+    await s.flush()
+    expect(shownIds(s)).toEqual(['店11', '店12'])
+    expect(fp.isLoading()).toBe(false)
+  })
+
   it('stops paging when an answer has no total, and keeps the list when a page fails', async () => {
     const s = start()
     await s.flush()
