@@ -114,6 +114,33 @@ describe('usePagedList', () => {
     expect(paged.total.value).toBe(false)
   })
 
+  it('refresh keeps the shown list until a page 1 with a list replaces it', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    calls[0].answer(page([1, 2]))
+    await first
+    const more = paged.loadMore()
+    calls[1].answer(page([3]))
+    await more
+    for (const settle of [(c: (typeof calls)[0]) => c.answer(undefined), (c: (typeof calls)[0]) => c.fail(), (c: (typeof calls)[0]) => c.answer({ total_page: 1 })]) {
+      const again = paged.refresh()
+      expect(paged.list.value.map((e) => e.id)).toEqual([1, 2, 3])
+      settle(calls[calls.length - 1])
+      await again
+      expect(paged.list.value.map((e) => e.id)).toEqual([1, 2, 3])
+      expect(paged.page.value).toBe(3)
+      expect(paged.loading.value).toBe(false)
+    }
+    const fresh = paged.refresh()
+    calls[calls.length - 1].answer(page([9], 1))
+    await fresh
+    expect(calls.slice(2).map((c) => c.page)).toEqual([1, 1, 1, 1])
+    expect(paged.list.value.map((e) => e.id)).toEqual([9])
+    expect(paged.page.value).toBe(2)
+    expect(paged.total.value).toBe(1)
+  })
+
   it('removes an entry by id as text', async () => {
     const { calls, fetchPage } = heldPages()
     const paged = usePagedList<Entry>({ fetchPage })

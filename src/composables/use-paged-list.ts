@@ -20,15 +20,18 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
   const loading = ref(false)
   let generation = 0 // bumped by reset(): older answers are dropped
 
-  async function load(): Promise<void> {
+  async function load(replace = false): Promise<void> {
     if (loading.value) return
     const mine = generation
+    const asked = replace ? 1 : page.value
     loading.value = true
     try {
-      const data = await fetchPage(page.value)
+      const data = await fetchPage(asked)
       if (mine !== generation || !data || typeof data !== 'object') return
-      if (Array.isArray(data.list)) list.value.push(...data.list)
-      page.value += 1
+      if (replace && !Array.isArray(data.list)) return // a damaged page 1 keeps what is shown
+      if (replace) list.value = [...(data.list as T[])]
+      else if (Array.isArray(data.list)) list.value.push(...data.list)
+      page.value = asked + 1
       total.value = readPageTotal(data.total_page) // a missing total stops paging
     } catch {
       // a failed page keeps the list and the counter; the next reach-bottom retries
@@ -47,6 +50,13 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     return load()
   }
 
+  /** Loads page 1 again while the shown list stays; only a page 1 with a list replaces it. */
+  function refresh(): Promise<void> {
+    generation += 1
+    loading.value = false // the old request no longer counts
+    return load(true)
+  }
+
   /** Loads the next page when there is one and nothing is in flight. */
   function loadMore(): Promise<void> {
     return hasNextPage(page.value, total.value) ? load() : Promise.resolve()
@@ -57,5 +67,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, reset, loadMore, removeById }
+  return { list, page, total, loading, reset, refresh, loadMore, removeById }
 }

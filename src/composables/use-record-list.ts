@@ -24,7 +24,8 @@ export function useRecordList<T extends { id: unknown }>(key: string, { hideTip 
       if (body?.code !== 1) return undefined
       const list = (Array.isArray(body.data.list) ? (body.data.list as unknown[]).filter(isRecord) : []) as T[]
       onPage?.(list)
-      return { ...body.data, list }
+      // an answer without a list is no page of entries: a refresh keeps what is shown
+      return { ...body.data, list: Array.isArray(body.data.list) ? list : undefined }
     },
   })
   return {

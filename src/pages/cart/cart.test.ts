@@ -129,6 +129,12 @@ describe('cart tab', () => {
     screen.fire('show')
     await screen.flush()
     expect(texts('.cart__shop-name')).toEqual(['店1'])
+    for (const junk of [{ code: 1, msg: '', data: null }, { code: 1, msg: '', data: [] }, { code: 1, data: { list: 'x' } }]) {
+      fp.answerOnce('/user/shopping', junk)
+      screen.fire('show')
+      await screen.flush()
+    }
+    expect(texts('.cart__shop-name')).toEqual(['店1'])
     fp.answerOnce('/user/shopping', { code: 1, msg: '', data: { list: [{ mch_info: null, cart_list: null }, 'x'] } })
     screen.fire('pullDownRefresh')
     await screen.flush()

@@ -104,6 +104,20 @@ describe('home: nearby merchants', () => {
     expect(fp.requests('/index/richText')).toHaveLength(1) // not asked again on pull-down
   })
 
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'null data', reply: { code: 1, msg: '', data: null } },
+    { why: 'data as a list', reply: { code: 1, msg: '', data: [] } },
+  ])('a pull-down answered with $why keeps the shown merchants', async ({ reply }) => {
+    const s = start()
+    await s.flush()
+    fp.answer('/merchant/lists', reply)
+    s.fire('pullDownRefresh')
+    await s.flush()
+    expect(shownIds(s)).toEqual(['店11', '店12'])
+    expect(fp.isLoading()).toBe(false)
+  })
+
   it('stops paging when an answer has no total, and keeps the list when a page fails', async () => {
     const s = start()
     await s.flush()
@@ -144,6 +158,22 @@ describe('home: what it shows', () => {
     s.fire('pullDownRefresh')
     await s.flush()
     expect(s.wrapper.find('[data-test="bell-dot"]').exists()).toBe(false)
+  })
+
+  it.each([
+    { why: 'null data', reply: { code: 1, msg: '', data: null } },
+    { why: 'data as a list', reply: { code: 1, msg: '', data: [HOME_DATA.data] } },
+    { why: 'missing sections', reply: { code: 1, data: { notice_num: 2 } } },
+  ])('a pull-down answered with $why keeps the banners, promises and recommended merchants', async ({ reply }) => {
+    const s = start()
+    await s.flush()
+    fp.answer('/index/data', reply)
+    s.fire('pullDownRefresh')
+    await s.flush()
+    expect(s.wrapper.findAll('.home__banner-item')).toHaveLength(2)
+    expect(s.wrapper.text()).toContain('准时必达')
+    expect(s.wrapper.text()).toContain('推荐店')
+    expect(fp.isLoading()).toBe(false)
   })
 
   it('keeps what it showed when the home data is not JSON', async () => {

@@ -176,6 +176,21 @@ describe('order detail actions', () => {
     expect(vi.mocked(navigateBack).mock.calls.length).toBe(back ? 1 : 0)
   })
 
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'null data', reply: { code: 1, msg: '', data: null } },
+    { why: 'data as a list', reply: { code: 1, msg: '', data: [] } },
+  ])('keeps the shown order when the reload after a cancel gets $why', async ({ reply }) => {
+    const s = await open(answer({ detail: { user_handle: ['cancel', 'pay'], status_info: '待支付' } }))
+    fp.answer('/order/cancel', { code: 1, msg: '订单已取消', data: {} })
+    fp.answer('/order/detail', reply)
+    await byText(s, '.order-detail__action', '取消订单').trigger('click')
+    await s.flush()
+    expect(fp.requests('/order/detail')).toHaveLength(2)
+    expect(s.wrapper.get('.order-detail__status').text()).toBe('待支付')
+    expect(fp.isLoading()).toBe(false)
+  })
+
   it('shows the new state after a cancel', async () => {
     const s = await open(answer({ detail: { user_handle: ['cancel', 'pay'], status_info: '待支付' } }))
     fp.answer('/order/cancel', { code: 1, msg: '订单已取消', data: {} })

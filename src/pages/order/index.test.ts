@@ -155,6 +155,21 @@ describe('order tab paging', () => {
     expect(fp.isLoading()).toBe(false)
   })
 
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'null data', reply: { code: 1, msg: '', data: null } },
+    { why: 'a list of junk', reply: { code: 1, msg: '', data: { list: 'x', total_page: 'many' } } },
+  ])('a later show answered with $why keeps the shown cards', async ({ reply }) => {
+    fp.answer('/order/lists', page([entry({ id: 1 }), entry({ id: 2 })]))
+    const s = await open(0)
+    fp.answer('/order/lists', reply)
+    s.fire('show')
+    await s.flush()
+    expect(lists()).toEqual([{ state: 0, page: 1 }, { state: 0, page: 1 }])
+    expect(cards(s)).toHaveLength(2)
+    expect(fp.isLoading()).toBe(false)
+  })
+
   it('reads damaged entries without breaking', async () => {
     fp.answer('/order/lists', page([null, { id: 3, mch_info: 'x', multi_order: [{ goods_list: [null, { name: 7 }] }], user_handle: 5 }]))
     const s = await open(0)

@@ -111,6 +111,26 @@ describe('order confirmation', () => {
     expect(fake.requests('/order/buy')).toHaveLength(1)
   })
 
+  it.each([
+    { why: 'null data', reply: ok(null) },
+    { why: 'data as a list', reply: ok([]) },
+    { why: 'missing fields', reply: ok({ distance_time: '约50分钟' }) },
+    { why: 'an answer that is not JSON', reply: '<html>502</html>' },
+  ])('a re-price answered with $why keeps the shown fee, time and total', async ({ reply }) => {
+    fake.answer('/order/buy', bought())
+    fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
+    const screen = open()
+    await screen.flush()
+    fake.answer('/index/calDistanceInfo', reply)
+    screen.fire('show')
+    await screen.flush()
+    expect(fake.requests('/index/calDistanceInfo')).toHaveLength(2)
+    expect(text(screen)).toContain('约32分钟')
+    expect(text(screen)).toContain('配送费￥4.00')
+    expect(text(screen)).toContain('￥30.50')
+    expect(fake.isLoading()).toBe(false)
+  })
+
   it('shows a coupon picked in the coupon list at once, and pick-up drops the delivery fee but keeps its row', async () => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))

@@ -233,6 +233,23 @@ describe('food storefront', () => {
     spy.mockRestore()
   })
 
+  it.each([
+    { why: 'no answer', info: new Error('offline'), reviews: new Error('offline') },
+    { why: 'null data', info: { code: 1, msg: '', data: null }, reviews: { code: 1, msg: '', data: null } },
+    { why: 'data as a list', info: { code: 1, msg: '', data: [] }, reviews: { code: 1, msg: '', data: [] } },
+    { why: 'missing fields', info: { code: 1, msg: '', data: { is_coll: 0, buy_goods: [] } }, reviews: { code: 1, data: { total_page: 1 } } },
+  ])('a pull-down answered with $why keeps the goods, the cart and the reviews', async ({ info, reviews }) => {
+    await open()
+    fp.answer('/merchant/getFullInfo', info)
+    fp.answer('/merchant/comment', reviews)
+    screen.fire('pullDownRefresh')
+    await screen.flush()
+    expect(screen.wrapper.findAll('.store-detail__row')).toHaveLength(5)
+    expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('2')
+    expect(screen.wrapper.text()).toContain('小林')
+    expect(fp.isLoading()).toBe(false)
+  })
+
   it('keeps a blank screen without throwing when the answer is junk', async () => {
     fp.answer('/merchant/getFullInfo', { code: 1, msg: '', data: { mch_detail: 'x', goods: [null, { id: 1, goods: 'x' }, 7], buy_goods: { id: 1 }, com_info: [] } })
     fp.answer('/merchant/comment', { code: 1, msg: '', data: { list: 'x', total_page: 'y' } })

@@ -99,6 +99,23 @@ describe('address list', () => {
     expect(screen.store.goods_buy_address).toEqual(edited)
   })
 
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'an answer that is not JSON', reply: '<html>502</html>' },
+    { why: 'null data', reply: ok(null) },
+    { why: 'data as a list', reply: ok([]) },
+  ])('a later show answered with $why keeps the shown addresses', async ({ reply }) => {
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    const screen = openList()
+    await screen.flush()
+    fake.answer('/user/address', reply)
+    screen.fire('show')
+    await screen.flush()
+    expect(cards(screen)).toHaveLength(2)
+    expect(screen.wrapper.text()).not.toContain('你没有添加地址哦~')
+    expect(fake.isLoading()).toBe(false)
+  })
+
   it('shows the empty notice for no addresses and opens the edit screen for a new one', async () => {
     fake.answer('/user/address', ok({ list: [], total_page: 0 }))
     const screen = openList()
