@@ -2,6 +2,7 @@ import { computed } from 'vue'
 import type { PageData } from '@/utils/paging'
 import { req } from '@/utils/req'
 import { usePagedList } from './use-paged-list'
+import { isRecord } from '@/utils/is-record'
 
 export interface RecordListOptions<T> {
   /** a failed page shows no message of the server */
@@ -9,8 +10,6 @@ export interface RecordListOptions<T> {
   /** sees each answered page's records before they join the list */
   onPage?: (list: T[]) => void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * A paged list of the user's own records read from request `key` page by page:

@@ -7,6 +7,7 @@ import { req } from '@/utils/req'
 import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
 import type { SessionState } from './state'
+import { isRecord } from '@/utils/is-record'
 
 /** what an action works on: the state, and the store's merge (which also exposes new fields) */
 export interface ActionContext {
@@ -20,9 +21,6 @@ export const INFO_KEY = 'store_login_info'
 export const LOCATION_MAX_AGE = 600
 export const LOCATION_OFF_TEXT = '定位功能未开启,部分功能将无法正常使用'
 export const PHONE_TEXT = '请输入正确的手机号码'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function storeToken(token: unknown) {
   try {

@@ -2,6 +2,7 @@
 
 import { usePlatform, hasPlatform } from '@/platform'
 import type { SessionState } from './state'
+import { isRecord } from '@/utils/is-record'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 export const CITY_UNKNOWN = '城市定位失败'
@@ -11,9 +12,6 @@ export const SEX_LIST = [
   { name: '男', value: 1 },
   { name: '女', value: 2 },
 ] as const
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const filledText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 

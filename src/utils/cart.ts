@@ -4,6 +4,7 @@
 // in whole cents so no float error reaches a total or a threshold.
 
 import { formatMoney, toCents } from './money'
+import { isRecord } from './is-record'
 
 export type Id = number | string
 
@@ -38,9 +39,6 @@ export interface CartMerchant {
   logistics_money?: unknown
   deliver_money?: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 

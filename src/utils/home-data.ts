@@ -1,6 +1,8 @@
 // What the home screen takes from its answers, read defensively: a missing or
 // mistyped field takes its default and never breaks the screen.
 
+import { isRecord } from './is-record'
+
 export interface HomeBanner {
   img: string
   /** a screen path; '' when the banner opens nothing */
@@ -27,9 +29,6 @@ export interface HomeData {
   shopList: RecommendedMerchant[]
   notice_num: number
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

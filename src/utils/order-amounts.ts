@@ -3,6 +3,7 @@
 // cents; a missing or non-numeric amount counts as 0 and never shows as NaN.
 
 import { formatMoney, toCents } from './money'
+import { isRecord } from './is-record'
 
 export type Loose = Record<string, unknown>
 
@@ -23,7 +24,6 @@ export interface JoinDay {
   [field: string]: unknown
 }
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value)
 const groupsOf = (goods_data: unknown): OrderGroup[] => (Array.isArray(goods_data) ? goods_data.filter(isRecord) : [])
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 

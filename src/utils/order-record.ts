@@ -3,10 +3,10 @@
 // fields shows less, never breaks the screen.
 
 import { parseLngLat, type LngLat } from './lng-lat'
+import { isRecord } from './is-record'
 
 type Raw = Record<string, unknown>
 
-export const isRecord = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value)
 const record = (value: unknown): Raw => (isRecord(value) ? value : {})
 const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 /** a text to show: numbers as they are, anything else empty */

@@ -10,6 +10,7 @@ import { useSessionStore, type SessionStore } from '@/store'
 import { TOKEN_KEY } from '@/store/actions'
 import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
+import { isRecord } from './is-record'
 
 export const REQUEST_TIMEOUT = 60000
 
@@ -34,9 +35,6 @@ export interface ReqOptions<T = ReqData> {
 export interface ReqContext {
   store: SessionStore
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
   const record = isRecord(body) ? body : {}

@@ -2,6 +2,7 @@
 // the option sheets. A selection is the chosen value ids of the rows, as texts.
 
 import type { Id } from './cart'
+import { isRecord } from './is-record'
 
 export interface SkuValue {
   id: Id
@@ -24,9 +25,6 @@ export interface SkuInfo {
   sku_choose_info: SkuCombination[]
   current_sku_id: Id
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** a goods has options exactly when its `sku_info` has a member `sku` */
 export function hasOptions(goods: unknown): boolean {

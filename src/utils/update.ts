@@ -6,9 +6,7 @@
 import { usePlatform } from '@/platform'
 import { host, update_public_key } from './config'
 import { showToastNoIcon } from './toast'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isRecord } from './is-record'
 
 function hexBytes(hex: string): Uint8Array | null {
   const clean = hex.trim().toLowerCase()

@@ -4,15 +4,13 @@
 import { usePlatform } from '@/platform'
 import { REQUEST_TIMEOUT } from './req'
 import { showToastNoIcon } from './toast'
+import { isRecord } from './is-record'
 
 export const NO_IMAGES_TEXT = '请选择上传的图片'
 export const BAD_TARGET_TEXT = '上传信息异常，请重新运行程序'
 
 export type UploadAnswer = Record<string, unknown>
 export type UploadCallback = (keys: string[], answers: UploadAnswer[]) => void
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function decode(text: unknown): UploadAnswer {
   if (isRecord(text)) return text

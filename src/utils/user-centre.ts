@@ -1,6 +1,8 @@
 // The user centre's numbers, read from the "user-data" answer. Anything
 // missing or of the wrong kind counts as 0 (texts as empty).
 
+import { isRecord } from './is-record'
+
 export interface OrderTip {
   pay_num: number
   rec_num: number
@@ -17,9 +19,6 @@ export interface UserCentreData {
   app_copy_right: string
   app_cr_intro: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** a count: a whole number of 0 or more, from a number or a numeric text */
 export function countOf(value: unknown): number {

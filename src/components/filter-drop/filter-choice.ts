@@ -1,12 +1,10 @@
 // The state of the filter drop-down and the choice it reports on confirm:
 // one element per menu, `index` the chosen positions and `value` the chosen values.
 import type { FilterChoice, FilterEntry, FilterGroup, FilterMenu } from '@/utils/util'
+import { isRecord } from '@/utils/is-record'
 
 /** a hierarchy menu: [] nothing, [i] one level, [i, j] two levels; a filter menu: the chosen positions per group */
 export type MenuPick = number[] | number[][]
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export const entriesOf = (menu: FilterMenu | FilterEntry | FilterGroup | undefined): FilterEntry[] =>
   Array.isArray(menu?.submenu) ? (menu.submenu.filter(isRecord) as FilterEntry[]) : []

@@ -1,14 +1,12 @@
 import { host } from '@/utils/config'
 import { wgs84ToGcj02 } from '../geo/gcj02'
 import type { HttpService, LocationAddress, LocationResult, LocationService } from '../types'
+import { isRecord } from '@/utils/is-record'
 
 /** how long a fix may take, the browser's permission prompt included */
 export const POSITION_TIMEOUT = 10000
 /** a slow geocoder must not hold the fix back for long: the position is what matters */
 const GEOCODE_TIMEOUT = 10000
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function currentGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation

@@ -1,6 +1,7 @@
 import { host } from '@/utils/config'
 import { buildPath } from '@/utils/nav-path'
 import type { PaymentService } from '../types'
+import { isRecord } from '@/utils/is-record'
 
 // A browser has no WeChat Pay or Alipay SDK. The web build pays at the
 // platform's demo cashier instead: its page opens over the app in a frame,
@@ -10,8 +11,6 @@ import type { PaymentService } from '../types'
 
 export const CASHIER_PATH = '/pay/cashier'
 export const CASHIER_MESSAGE = 'tolvix-demo-cashier'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** the demo trade named in the server's parameters, or '' */
 export function demoTradeNo(orderInfo: unknown): string {

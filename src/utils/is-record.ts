@@ -1,0 +1,6 @@
+// The shape check every reader of server answers starts with: a plain record,
+// not null and not a list.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
