@@ -4,22 +4,10 @@
 //   src/static/images/login-logo.png           the logo above the sign-in forms, 200 x 200
 // Run with `node scripts/make-account-icons.mjs`; the PNGs are committed.
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { render } from './render-png.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ACCENT = '#f9b406'
 const INK = '#333333'
-
-function render(svg, file) {
-  const png = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
-  const out = join(root, file)
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, png)
-  console.log(file, png.length, 'bytes')
-}
 
 // Line icons on a 24 x 24 grid, drawn at 72 x 72: an ink outline with an
 // accent detail, like the rest of the app's small icons.

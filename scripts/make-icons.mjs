@@ -5,22 +5,10 @@
 //   src/static/images/no-data.png          empty-list picture, 300 x 240
 // Run with `npm run icons`; the PNGs are committed.
 
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { render } from './render-png.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ACCENT = '#f9b406'
 const TAB_GREY = '#c8c8c8'
-
-function render(svg, file) {
-  const png = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
-  const out = join(root, file)
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, png)
-  console.log(file, png.length, 'bytes')
-}
 
 // ---- colour helpers -------------------------------------------------------------
 

@@ -6,20 +6,10 @@
 //   ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732{,-1,-2}.png
 // Run with `npm run icons:native`.
 
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { render } from './render-png.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ACCENT = '#f9b406'
 const DEEP = '#e89a00'
-
-function render(svg, file) {
-  const png = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
-  writeFileSync(join(root, file), png)
-  console.log(file, png.length, 'bytes')
-}
 
 // a map pin holding a shopping bag: the city's shops, found near you (64 x 64 box)
 const glyph = `

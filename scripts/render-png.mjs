@@ -1,0 +1,16 @@
+// Renders one of the app's own SVG drawings to a PNG file under the repository root.
+
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function render(svg, file) {
+  const png = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
+  const out = join(root, file)
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, png)
+  console.log(file, png.length, 'bytes')
+}
