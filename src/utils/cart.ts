@@ -119,7 +119,8 @@ export function readTiers(value: unknown): DiscountTier[] {
 const labelNames = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter(isRecord).map((entry) => (typeof entry.name === 'string' ? entry.name : String(entry.name ?? ''))) : []
 
-const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+/** a text or number of an answer as shown text; anything else shows nothing */
+export const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /**
  * The discount text of the bar: the last reached tier in list order as
