@@ -5,6 +5,7 @@ import { CITY_CENTRE } from './merchants'
 import { distanceMetres, distanceText, type LngLat } from './geo'
 import { toCents } from './money'
 import type { DemoData, Merchant, MerchantType } from './types'
+import { text as fieldText } from '../fields'
 
 export const FOOD_PAGE_SIZE = 10
 export const CATEGORY_PAGE_SIZE = 10
@@ -78,10 +79,7 @@ export type Query = Record<string, unknown>
 
 /** a text parameter ('' when missing or not a text) */
 export function text(query: Query, name: string): string {
-  const value = query[name]
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number') return String(value)
-  return ''
+  return fieldText(query[name])
 }
 
 /** a list parameter: `name[]=a&name[]=b` (or `name=a`) */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope'
+import { text as textOf } from '../fields'
 import {
   checkSmsCode,
   createSession,
@@ -70,8 +71,6 @@ function parseJson(value: unknown): unknown {
     return undefined
   }
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 /**
  * Who a provider sign-in result stands for: its provider and openid. The
