@@ -7,6 +7,7 @@ import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
 import { hashPassword } from './passwords'
 import { mulberry32 } from './prng'
+import { VOICE_FILE, seedChats, seedNotices } from './messages'
 import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
 import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
@@ -103,6 +104,8 @@ export function seed(options: SeedOptions = {}): DemoData {
   const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
   reviews.push(...seedOwnReviews(ids, users, orders))
   markUsedCoupon(ids, coupons, orders, today)
+  const { chats, voice } = seedChats(ids, today, DEMO_USER_ID, food[0])
+  const notices = seedNotices(ids, today, DEMO_USER_ID, orders, city.merchants)
 
   return {
     now,
@@ -110,7 +113,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     sessions: new Map(),
     smsCodes: new Map(),
     smsLastSent: new Map(),
-    uploads: new Map(),
+    uploads: new Map([[VOICE_FILE, voice]]),
     uploadToken: randomBytes(16).toString('hex'),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
@@ -119,6 +122,9 @@ export function seed(options: SeedOptions = {}): DemoData {
     favourites,
     reviews,
     orders,
+    chats,
+    chatPending: [],
+    notices,
     lastIds: ids.last,
   }
 }
