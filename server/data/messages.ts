@@ -82,10 +82,8 @@ export function seedChats(ids: IdCounter, today: number, userId: number, merchan
 }
 
 /** the merchant's answer to a user's message, delivered MERCHANT_REPLY_MS later */
-export function merchantAnswer(kind: 'text' | 'image', text: string): string {
-  if (kind === 'image') return '图片收到了，我们看一下马上回复您'
-  const quoted = text.length > 20 ? text.slice(0, 20) + '…' : text
-  return `您好，收到您的消息：${quoted}。我们马上为您处理～`
+export function merchantAnswer(kind: 'text' | 'image'): string {
+  return kind === 'image' ? '图片收到了，我们看一下马上回复您' : '您好，收到您的消息，我们马上为您处理～'
 }
 
 /** moves the merchants' answers that are due into the conversations, each with a fresh id */

@@ -84,7 +84,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       msg_type: type === 'text' ? 'text' : 'img',
       content: type === 'text' ? { text: content } : { url: content, w: 150, h: 150 },
     })
-    app.demo.chatPending.push({ user_id: user.user_id, mch_id: merchant.id, text: merchantAnswer(type, content), due_at: app.demo.now() + MERCHANT_REPLY_MS })
+    app.demo.chatPending.push({ user_id: user.user_id, mch_id: merchant.id, text: merchantAnswer(type), due_at: app.demo.now() + MERCHANT_REPLY_MS })
     return ok({}, '发送成功')
   })
 
