@@ -85,7 +85,8 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       content: type === 'text' ? { text: content } : { url: content, w: 150, h: 150 },
     })
     app.demo.chatPending.push({ user_id: user.user_id, mch_id: merchant.id, text: merchantAnswer(type), due_at: app.demo.now() + MERCHANT_REPLY_MS })
-    return ok({}, '发送成功')
+    // a sent message shows in the list; no toast for it
+    return ok({})
   })
 
   app.get('/user/noticePool', async (request) => {
