@@ -95,6 +95,19 @@ describe('notice list', () => {
     expect(screen.wrapper.find('.nav-bar').text()).not.toContain('清空')
   })
 
+  it('offers to ask again when the first page does not come', async () => {
+    fake.answerOnce('/user/noticelist', new Error('offline'))
+    const screen = openList(0)
+    await screen.flush()
+    const retry = screen.wrapper.find('.information-detail__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    fake.answer('/user/noticelist', ok({ list: [notice(1)], total_page: 1 }))
+    await retry.trigger('click')
+    await screen.flush()
+    expect(screen.wrapper.find('.information-detail__retry').exists()).toBe(false)
+    expect(screen.wrapper.findAll('.information-detail__entry')).toHaveLength(1)
+  })
+
   it('drops a page that arrives after a clear and keeps the list when a page fails', async () => {
     fake.answerOnce('/user/noticelist', ok({ list: [notice(1)], total_page: 2 }))
     const screen = openList(0)
