@@ -151,3 +151,12 @@ test('jobs: a search is kept in the history, lists what it found and can search 
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).or(page.getByRole('dialog').getByRole('button', { name: '确定' })).click()
   await expect(onTop(page).locator('.job-search__chip')).toHaveCount(0)
 })
+
+test('forum: "七嘴八舌" on the all-categories screen opens the forum too', async ({ page }) => {
+  await openApp(page, '/pages/index/sort-list')
+  await page.locator('.sort-list__cell:visible').filter({ hasText: '七嘴八舌' }).click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-list-forum$/)
+  await expect(onTop(page).locator('.forum-post').first()).toBeVisible()
+  // a guest sees no delete menu on anyone's post
+  await expect(onTop(page).getByRole('button', { name: '更多' })).toHaveCount(0)
+})
