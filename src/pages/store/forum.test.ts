@@ -102,6 +102,20 @@ describe('the forum feed', () => {
     expect(s.wrapper.find('.forum-post__menu').exists()).toBe(false)
   })
 
+  it('another person signing in drops the shown feed and loads theirs', async () => {
+    fake.answer('/Dynamic/lists', ok({ list: [post(1, { is_praise: 1 })] }))
+    const s = mountScreen(Feed, { path: 'pages/store/store-list-forum' })
+    await s.flush()
+    const held = fake.hold('/Dynamic/lists')
+    signedIn(s, 8)
+    await s.flush()
+    expect(cards(s)).toHaveLength(0)
+    held.resolve(ok({ list: [post(1), post(2, { user_id: 8 })] }))
+    await s.flush()
+    expect(contents(s)).toEqual(['动态1', '动态2'])
+    expect(s.wrapper.findAll('.forum-post__menu-mark')).toHaveLength(1)
+  })
+
   it('a failed or damaged reload keeps the feed shown', async () => {
     fake.answer('/Dynamic/lists', ok({ list: [post(1)] }))
     const s = mountScreen(Feed, { path: 'pages/store/store-list-forum' })
