@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
+import { seedCommunity } from './community'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
@@ -106,6 +107,7 @@ export function seed(options: SeedOptions = {}): DemoData {
   markUsedCoupon(ids, coupons, orders, today)
   const { chats, voice } = seedChats(ids, today, DEMO_USER_ID, food[0])
   const notices = seedNotices(ids, today, DEMO_USER_ID, orders, city.merchants)
+  const community = seedCommunity(ids, clockNow, users, city.merchants)
 
   return {
     now,
@@ -125,6 +127,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     chats,
     chatPending: [],
     notices,
+    community,
     lastIds: ids.last,
   }
 }

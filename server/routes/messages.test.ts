@@ -50,10 +50,13 @@ describe('chat', () => {
     const { lists, send, tick } = await chatWithSeededMerchant()
     const last = (await lists('1', 0)).data.list.at(-1).msg.id
     expect(await send('text', '<img src=x onerror=alert(1)>要一份')).toMatchObject({ code: 1 })
-    expect(await send('image', 'http://127.0.0.1/files/upload/a.png')).toMatchObject({ code: 1 })
+    const stored = `${'ab'.repeat(12)}.png`
+    server.demo.uploads.set(stored, { mime: 'image/png', body: Buffer.from([]), stored_at: 0 })
+    expect(await send('image', `http://127.0.0.1:8080/files/upload/${stored}`)).toMatchObject({ code: 1 })
     const mine = (await lists('1', last)).data.list
     expect(mine.map((m: Listed) => [m.chat_type, m.msg.type])).toEqual([[0, 'text'], [0, 'img']])
     expect(mine[0].msg.content.text).toBe('<img src=x onerror=alert(1)>要一份')
+    expect(mine[1].msg.content.url).toBe(`http://localhost:80/files/upload/${stored}`)
     tick(MERCHANT_REPLY_MS - 1)
     expect((await lists('1', mine[1].msg.id)).data.list).toEqual([])
     tick(1)
@@ -67,6 +70,7 @@ describe('chat', () => {
     { why: 'empty text', type: 'text', content: '  ', msg: '请输入消息内容' },
     { why: 'unknown type', type: 'voice', content: 'x', msg: '消息类型错误' },
     { why: 'a picture that is no web address', type: 'image', content: 'javascript:alert(1)', msg: '图片地址错误' },
+    { why: 'a picture that was never uploaded here', type: 'image', content: `http://evil.example/files/upload/${'cd'.repeat(12)}.png`, msg: '图片地址错误' },
     { why: 'a text that is too long', type: 'text', content: '字'.repeat(501), msg: '消息不能超过500字' },
   ])('refuses $why', async ({ type, content, msg }) => {
     const { send } = await chatWithSeededMerchant()

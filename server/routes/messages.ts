@@ -32,13 +32,17 @@ function conversation(request: FastifyRequest): { user: DemoUser; merchant: Merc
   return { user, merchant }
 }
 
-const isWebAddress = (value: string) => {
+/** a picture address the app got from our upload service, as its own path; null for anything else */
+function uploadedPicturePath(request: FastifyRequest, address: string): string | null {
+  let url: URL
   try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:'
+    url = new URL(address)
   } catch {
-    return false
+    return null
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  const match = /^\/files\/upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
+  return match && request.server.demo.uploads.has(match[1]) ? url.pathname : null
 }
 
 /** the notice category: 0 or 1, else null */
@@ -74,7 +78,8 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     if (type !== 'text' && type !== 'image') return fail('消息类型错误')
     if (!content) return fail(type === 'text' ? '请输入消息内容' : '图片地址错误')
     if (type === 'text' && content.length > MAX_CHAT_TEXT) return fail(`消息不能超过${MAX_CHAT_TEXT}字`)
-    if (type === 'image' && !isWebAddress(content)) return fail('图片地址错误')
+    const picture = type === 'image' ? uploadedPicturePath(request, content) : null
+    if (type === 'image' && !picture) return fail('图片地址错误')
     deliverDueAnswers(app.demo)
     addChatMessage(app.demo, {
       user_id: user.user_id,
@@ -82,7 +87,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       type: 'user',
       chat_type: 0,
       msg_type: type === 'text' ? 'text' : 'img',
-      content: type === 'text' ? { text: content } : { url: content, w: 150, h: 150 },
+      content: picture ? { url: picture, w: 150, h: 150 } : { text: content },
     })
     app.demo.chatPending.push({ user_id: user.user_id, mch_id: merchant.id, text: merchantAnswer(type), due_at: app.demo.now() + MERCHANT_REPLY_MS })
     // a sent message shows in the list; no toast for it
