@@ -492,6 +492,8 @@ export interface DemoData {
   smsLastSent: Map<string, number>
   /** file name (e.g. "a1b2….png") -> stored picture */
   uploads: Map<string, StoredUpload>
+  /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
+  media: Map<string, StoredUpload>
   /** the form field `token` every upload must carry (handed out with the start-up data) */
   uploadToken: string
   merchants: Merchant[]
