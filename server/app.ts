@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { absoluteUrlsHook } from './absolute-urls'
+import { registerCompression, setCacheHeaders } from './compression'
 import { installChaos, type ChaosOptions } from './chaos'
 import { seed, type DemoData, type SmsType } from './data'
 import { fail } from './envelope'
@@ -65,6 +66,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const data = opts.data ?? seed()
 
   await app.register(formbody)
+  // before every route and the static files, so that all of them are compressed
+  await registerCompression(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   await app.register(demoData, { data, origin: opts.origin })
   app.decorate('demoUpdateDir', opts.updateDir ?? DEFAULT_UPDATE_DIR)
@@ -117,7 +120,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.distDir) {
-    await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] })
+    // main.ts writes the .br and .gz variants of the build before it starts
+    await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'], preCompressed: true, setHeaders: setCacheHeaders })
   }
   // One handler for every miss (the static files' wildcard hands its misses here too):
   // /api paths still answer the envelope.

@@ -9,7 +9,8 @@ import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
 import { useSessionStore } from './store'
-import { parseQuery } from './utils/nav-path'
+import { prefetchHomeData } from './utils/home-prefetch'
+import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
 
 /** two frames: the first screen has been laid out and painted */
@@ -40,6 +41,9 @@ async function start() {
     launch(store, { query })
     // a shell has no address bar: its history is the screen stack alone
     const initialUrl = native ? '' : window.location.hash.replace(/^#/, '')
+    // Home shows first unless the address names another screen: ask for its data now
+    const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
+    if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl })
     if (native) {
       await nextTick()

@@ -89,6 +89,20 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('.screen').length).toBe(1)
   })
 
+  it('a screen linked at start is drawn alone; the first tab loads and shows once it is shown', async () => {
+    const App = (await import('@/App.vue')).default
+    const wrapper = mount(App)
+    mounted = wrapper
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/store-detail?id=3' })
+    await flush()
+    expect(log).toEqual(['store:load:{"id":"3"}', 'store:show'])
+    expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['store'])
+    nav.navigateBack()
+    await flush()
+    expect(log.slice(2)).toEqual(['store:unload', 'home:load:{}', 'home:show'])
+    expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['home'])
+  })
+
   it('opening a screen that is not built fails quietly', async () => {
     await mountApp()
     expect(await nav.navigateTo('/pages/jobs/jobs')).toBe(false)

@@ -1,16 +1,20 @@
-import type { Platform } from '../types'
+import type { PaymentService, Platform } from '../types'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
 import { createEventHub } from './events'
 import { createHttp } from './http'
 import { createLocation } from './location'
 import { createMedia } from './media'
-import { createPayment } from './payment'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
 
 const unsupported = () => Promise.reject(new Error('unsupported'))
+
+// the demo cashier is fetched when a payment starts; no first screen pays
+const payment: PaymentService = {
+  pay: (provider, orderInfo) => import('./payment').then(({ createPayment }) => createPayment().pay(provider, orderInfo)),
+}
 
 /** The platform of the phone web app, in any browser. */
 export function createWebPlatform(): Platform {
@@ -21,7 +25,7 @@ export function createWebPlatform(): Platform {
     storage: createStorage(),
     location: createLocation(http),
     // no payment SDK in a browser: the platform's demo cashier stands in
-    payment: createPayment(),
+    payment,
     // nor a provider sign-in: the sign-in screen offers none and a try fails
     auth: {
       providers: () => Promise.resolve([]),

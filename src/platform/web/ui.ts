@@ -1,8 +1,10 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalResult, ToastOptions, UiService } from '../types'
-import { showActionSheet } from './action-sheet'
+
+// Toasts and the loading indicator show on the first screen; dialogs and sheets
+// are fetched on their first use, so the first screen does not wait for them.
+const loadDialog = () => import('./dialog')
 
 const TOAST_DURATION = 1500
 
@@ -44,7 +46,6 @@ export function createUi(): UiService {
 
     modal(options): Promise<ModalResult> {
       const withCancel = options.showCancel !== false
-      const show = withCancel ? showConfirmDialog : showDialog
       return new Promise((resolve) => {
         let settled = false
         const settle = (confirm: boolean) => {
@@ -56,19 +57,27 @@ export function createUi(): UiService {
         // the browser's back closes the dialog without telling its caller: count it as cancel
         const onPopstate = () => settle(false)
         window.addEventListener('popstate', onPopstate)
-        show({
-          title: options.title ?? '',
-          message: options.content,
-          showCancelButton: withCancel,
-          confirmButtonText: options.confirmText || '确定',
-          cancelButtonText: options.cancelText || '取消',
-        }).then(
-          (action) => settle(action === 'confirm'),
-          () => settle(false),
-        )
+        loadDialog()
+          .then(({ showConfirmDialog, showDialog }) => {
+            if (settled) return
+            const show = withCancel ? showConfirmDialog : showDialog
+            return show({
+              title: options.title ?? '',
+              message: options.content,
+              showCancelButton: withCancel,
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+            }).then((action) => settle(action === 'confirm'))
+          })
+          .catch(() => settle(false))
       })
     },
 
-    actionSheet: (items) => showActionSheet(items),
+    actionSheet: (items) =>
+      import('./action-sheet').then(
+        ({ showActionSheet }) => showActionSheet(items),
+        // the sheet's code could not be fetched: nothing was chosen
+        () => -1,
+      ),
   }
 }
