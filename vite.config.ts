@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { buildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
+import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
@@ -14,7 +15,9 @@ export default defineConfig({
   base: './',
   plugins: [
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
-    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    preloadFirstScreen('src/pages/index/index.vue'),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -23,6 +26,9 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    // every component is written with setup(): Vue's options API support is dead weight
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })
