@@ -32,7 +32,7 @@ const commentQuery = {
   properties: { mch_id: id, page: { type: 'integer', default: 1, minimum: 1 }, type: { type: 'string', default: '' }, hide_com_info: id },
 } as const
 const collQuery = { type: 'object', properties: { mch_id: id } } as const
-const goodsQuery = { type: 'object', properties: { id, is_com_state: id } } as const
+const goodsQuery = { type: 'object', properties: { id, is_com_state: id, is_goods_state: id } } as const
 
 /** the user's position from the "lnglatinfo" header ("lng,lat,time"), if any */
 function userPosition(request: FastifyRequest) {
@@ -86,6 +86,9 @@ function menuGoods(g: MenuGoods) {
     og_price: g.og_price,
     stock: g.stock,
     sku_info: g.sku_info,
+    // a convenience shop's grid shows these
+    is_self: g.is_self ? 1 : 0,
+    desc: g.desc,
   }
 }
 
