@@ -18,6 +18,7 @@ import {
   type Review,
 } from '../data'
 import { requireUser } from '../plugins/demo-data'
+import { errandCartLines } from '../data/errand'
 
 // A food merchant's storefront: its detail record with the menu and the user's
 // cart for it, its reviews, the favourite toggle and one goods' detail.
@@ -128,7 +129,13 @@ const storefrontRoutes: FastifyPluginAsync = async (app) => {
         mch_detail: merchantDetail(m, request),
         goods: menu.map((cat) => ({ id: cat.id, name: cat.name, goods: cat.goods.map(menuGoods) })),
         is_coll: request.userId && isFavourite(app.demo, request.userId, m.id) ? 1 : 0,
-        buy_goods: userCart(app.demo, request.userId, m.id),
+        // the errand storefront shows the errand cart, kept apart from the ordinary one
+        buy_goods:
+          request.query.is_multi === 1
+            ? request.userId
+              ? errandCartLines(app.demo, request.userId, m.id).map((line) => ({ ...line }))
+              : []
+            : userCart(app.demo, request.userId, m.id),
         com_info: reviewSummary(app.demo, m.id),
       })
     },
