@@ -72,3 +72,49 @@ export function readShownAddress(address: unknown): ShownAddress {
     who: `${textOf(a.name)} ${textOf(a.phone)}`.trim(),
   }
 }
+
+// ---- the answers of the goods and errand order screens -----------------------------
+
+type Loose = Record<string, unknown>
+
+export interface OrderBuyAnswer {
+  goods_data: Loose[]
+  /** the user's default address ({} when none) */
+  addr_info: Loose
+}
+
+export function readOrderBuy(data: unknown): OrderBuyAnswer {
+  const d = isRecord(data) ? data : {}
+  return {
+    goods_data: Array.isArray(d.goods_data) ? d.goods_data.filter(isRecord) : [],
+    addr_info: isRecord(d.addr_info) ? d.addr_info : {},
+  }
+}
+
+export interface ErrandDetailAnswer extends OrderBuyAnswer {
+  proxy_money: string
+  join_time: unknown[]
+  /** the server's fee estimate, as a text for the fee field */
+  distance_freight: string
+}
+
+export function readErrandDetail(data: unknown): ErrandDetailAnswer {
+  const d = isRecord(data) ? data : {}
+  const fee = textOf(d.distance_freight)
+  return {
+    ...readOrderBuy(d),
+    proxy_money: textOf(d.proxy_money) || '0',
+    join_time: Array.isArray(d.join_time) ? d.join_time : [],
+    distance_freight: fee === '' ? '0' : fee,
+  }
+}
+
+/** whether an address has been chosen already (an `id` above 0): a default address then does not replace it */
+export function hasChosenAddress(address: unknown): boolean {
+  return isRecord(address) && Number(address.id) > 0
+}
+
+/** the id of a hand-over record (address, coupon) to send; undefined when none is chosen */
+export function chosenId(record: unknown): unknown {
+  return readShownAddress(record).chosen ? (record as Loose).id : undefined
+}

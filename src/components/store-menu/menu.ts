@@ -30,3 +30,34 @@ export function readCategories(value: unknown): MenuCategory[] {
     goods: records<MenuGoods>(cat.goods),
   }))
 }
+
+/** what a storefront's header and closed-store notice read of `mch_detail` */
+export interface StoreHeader {
+  /** the record as received: the cart bar reads its amounts */
+  raw: AnyRecord
+  id: Id
+  name: string
+  logo: string
+  sold_num: string
+  ld_second_intro: string
+  distance_m: string
+  /** 1 open; anything else closed */
+  store_status: 0 | 1
+  store_status_name: string
+}
+
+export function readStoreHeader(value: unknown): StoreHeader {
+  const m: AnyRecord = isRecord(value) ? value : {}
+  const id = m.id
+  return {
+    raw: m,
+    id: typeof id === 'number' || typeof id === 'string' ? id : 0,
+    name: asText(m.name),
+    logo: asText(m.logo),
+    sold_num: asText(m.sold_num),
+    ld_second_intro: asText(m.ld_second_intro),
+    distance_m: asText(m.distance_m),
+    store_status: Number(m.store_status) === 1 ? 1 : 0,
+    store_status_name: asText(m.store_status_name),
+  }
+}
