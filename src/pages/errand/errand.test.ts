@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
 import List from './list.vue'
 import Detail from './detail.vue'
 
@@ -78,5 +79,24 @@ describe('errand storefront', () => {
     await screen.wrapper.get('.store-col-multi__done').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(fake.isLoading()).toBe(false)
+  })
+
+  it('the errand cart follows the person signed in: gone on sign-out, theirs for the next one', async () => {
+    fake.answer('/merchant/getFullInfo', MENU)
+    const screen = mountScreen(Detail, { path: 'pages/errand/detail', query: { id: '7' } })
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('￥3.50未计算跑腿费')
+    const store = useSessionStore(screen.pinia)
+    store.user_id = 7
+    await screen.flush()
+    store.user_id = 0
+    await screen.flush()
+    expect(screen.wrapper.text()).toContain('还没有选择商品')
+    expect(fake.requests('/merchant/getFullInfo')).toHaveLength(2) // nobody signed in: nothing more to ask
+    fake.answer('/merchant/getFullInfo', ok({ ...MENU.data, buy_goods: [] }))
+    store.user_id = 8
+    await screen.flush()
+    expect(fake.requests('/merchant/getFullInfo')).toHaveLength(3)
+    expect(screen.wrapper.text()).toContain('还没有选择商品')
   })
 })

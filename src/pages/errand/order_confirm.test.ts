@@ -133,4 +133,20 @@ describe('errand order', () => {
     expect(pay(screen)).toBe('￥0.00')
     expect(text(screen)).not.toContain('NaN')
   })
+
+  it('another person signing in drops the shown errand and loads theirs; signing out only drops it', async () => {
+    fake.answer('/order/proxyBuyDetail', detail())
+    const screen = open()
+    await screen.flush()
+    screen.store.user_id = 7
+    await screen.flush()
+    screen.store.user_id = 0
+    await screen.flush()
+    expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(0)
+    expect(fake.requests('/order/proxyBuyDetail')).toHaveLength(2)
+    screen.store.user_id = 8
+    await screen.flush()
+    expect(fake.requests('/order/proxyBuyDetail')).toHaveLength(3)
+    expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(1)
+  })
 })

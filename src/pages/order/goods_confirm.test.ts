@@ -133,4 +133,20 @@ describe('goods order confirmation', () => {
     expect(text(screen)).toContain('￥0.00')
     expect(screen.store.goods_buy_address).toEqual(HOME)
   })
+
+  it('the order follows the person signed in: dropped on sign-out, loaded again for the next one', async () => {
+    fake.answer('/order/buy', bought())
+    const screen = open()
+    await screen.flush()
+    screen.store.user_id = 7
+    await screen.flush()
+    screen.store.user_id = 0
+    await screen.flush()
+    expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(0)
+    expect(fake.requests('/order/buy')).toHaveLength(2)
+    screen.store.user_id = 8
+    await screen.flush()
+    expect(fake.requests('/order/buy')).toHaveLength(3)
+    expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(1)
+  })
 })
