@@ -33,7 +33,7 @@ describe('errand merchants', () => {
   })
 })
 
-const MENU = ok({
+const MENU_DATA = {
   mch_detail: { id: 7, name: '邻里便利', logo: '/l.svg', sold_num: 320, ld_second_intro: '约30分钟', distance_m: '1.2km', store_status: 1 },
   goods: [
     {
@@ -46,7 +46,8 @@ const MENU = ok({
     },
   ],
   buy_goods: [{ id: 90, goods_id: 11, sku_id: 0, num: 1, sold_price: '3.50', name: '可乐' }],
-})
+}
+const MENU = ok(MENU_DATA)
 
 describe('errand storefront', () => {
   it('shows the header and the server-held errand cart, and every change carries is_multi', async () => {
@@ -93,7 +94,7 @@ describe('errand storefront', () => {
     await screen.flush()
     expect(screen.wrapper.text()).toContain('还没有选择商品')
     expect(fake.requests('/merchant/getFullInfo')).toHaveLength(2) // nobody signed in: nothing more to ask
-    fake.answer('/merchant/getFullInfo', ok({ ...MENU.data, buy_goods: [] }))
+    fake.answer('/merchant/getFullInfo', ok({ ...MENU_DATA, buy_goods: [] }))
     store.user_id = 8
     await screen.flush()
     expect(fake.requests('/merchant/getFullInfo')).toHaveLength(3)

@@ -149,4 +149,16 @@ describe('errand order', () => {
     expect(fake.requests('/order/proxyBuyDetail')).toHaveLength(3)
     expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(1)
   })
+
+  it('an answer that arrives after its person signed out is dropped', async () => {
+    const held = fake.hold('/order/proxyBuyDetail')
+    const screen = open()
+    screen.store.user_id = 7
+    await screen.flush()
+    screen.store.user_id = 0
+    await screen.flush()
+    held.resolve(detail())
+    await screen.flush()
+    expect(screen.wrapper.findAll('.order-goods-card')).toHaveLength(0)
+  })
 })
