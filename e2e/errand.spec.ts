@@ -74,5 +74,8 @@ test('an errand: Home, "跑腿代购", a merchant, goods, "选好了", the fee, 
 
   // the order tab shows errands with their tag
   await page.goto('/?tab=orders#/pages/order/index')
-  await expect(top(page).locator('.order-card__errand').first()).toHaveText('跑腿')
+  const errandCard = top(page).locator('.order-card').filter({ has: page.locator('.order-card__errand') }).first()
+  await expect(errandCard.locator('.order-card__errand')).toHaveText('跑腿')
+  await errandCard.locator('.order-card__head').click()
+  await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=\d+$/)
 })
