@@ -6,7 +6,6 @@ import avatar from '@/static/images/avatar.png'
 import pic16 from '@/static/images/goods-logo-16.jpg'
 import pic17 from '@/static/images/goods-logo-17.jpg'
 import pic18 from '@/static/images/goods-logo-18.jpg'
-import noData from '@/static/images/no-data.png'
 
 export interface DemoOption {
   id: number
@@ -132,11 +131,11 @@ export const goodsEva: DemoReviewSummary = {
       avatar,
       time: '2026.12.20',
       point: 0,
-      content: '房间干净整洁，前台服务热情，离地铁站很近，下次还住。',
+      content: '车很新，内饰干净，取车还车都很方便，下次还租。',
       pic: [pic16, pic17, pic18],
-      reply: '感谢您的入住与好评，期待您再次光临！',
+      reply: '感谢您的好评，期待您再次光临！',
     },
     { name: '榕湾阿明', avatar, time: '2026.12.12', point: 1, content: '', pic: [] },
-    { name: '出差的小周', avatar: noData, time: '2026.11.30', point: 2, content: '隔音一般，早餐品种偏少。', pic: [pic18] },
+    { name: '出差的小周', avatar, time: '2026.11.30', point: 2, content: '取车排队有点久，油量也不够满。', pic: [pic18] },
   ],
 }

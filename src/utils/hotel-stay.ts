@@ -103,3 +103,11 @@ export function monthDay(text: string): string {
   const date = parseDateText(text)
   return date ? `${date.getMonth() + 1}月${date.getDate()}日` : ''
 }
+
+/** the two dates of a stored stay ("<ms>-<ms>"), or null when it is not one */
+export function storedStayDates(value: unknown): [string, string] | null {
+  const match = typeof value === 'string' ? /^(\d{1,15})-(\d{1,15})$/.exec(value) : null
+  if (!match) return null
+  const [from, to] = [new Date(Number(match[1])), new Date(Number(match[2]))]
+  return nightsBetween(from, to) > 0 ? [dateText(from), dateText(to)] : null
+}
