@@ -165,3 +165,17 @@ test('review screen: the demonstration reviews, tabs and the picture previewer t
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(page).toHaveURL(/hotel\/review$/)
 })
+
+test('all categories open the hotel home, whose recommended hotels page on to the end', async ({ page }) => {
+  const recommended = (await (await page.request.get('/api/hotel/lists?page=1&limit=50&is_up=1')).json()).data.list.length
+  expect(recommended).toBeGreaterThan(8)
+  await openApp(page, '/pages/index/sort-list')
+  await page.locator('.sort-list__cell:visible').filter({ hasText: '酒店住宿' }).click()
+  await expect(page).toHaveURL(/#\/pages\/hotel\/index\?type=5$/)
+  const home = top(page)
+  await expect(home.locator('.hotel-home__card')).toHaveCount(8)
+  await home.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(home.locator('.hotel-home__card')).toHaveCount(recommended)
+  await home.locator('.hotel-home__card').last().click()
+  await expect(page).toHaveURL(/#\/pages\/hotel\/detail\?id=\d+$/)
+})
