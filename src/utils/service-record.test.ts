@@ -42,9 +42,12 @@ describe('route planning', () => {
 })
 
 describe('reading the answers', () => {
-  it('a damaged storefront answer reads as an empty merchant', () => {
-    const detail = readServiceDetail({ mch_detail: 'x', is_coll: '1', ser_list: [null, { id: 3, name: 7, list: 'no', number: 0 }] })
-    expect(detail.mch_detail).toMatchObject({ name: '', img: [], store_status: 0 })
+  it('a damaged storefront answer reads as nothing, mistyped fields as empty ones', () => {
+    expect(readServiceDetail({ mch_detail: 'x' })).toBeNull()
+    expect(readServiceDetail(null)).toBeNull()
+    const detail = readServiceDetail({ mch_detail: { img: 'only.png', store_status: '1' }, is_coll: '1', ser_list: [null, { id: 3, name: 7, list: 'no', number: 0 }] })!
+    expect(detail.mch_detail).toMatchObject({ img: ['only.png'], store_status: 1 })
+    expect(readServiceDetail({ mch_detail: { img: [1, null, 'a.png'] } })!.mch_detail).toMatchObject({ name: '', img: ['1', 'a.png'], store_status: 0 })
     expect(detail.favorite).toBe(true)
     expect(detail.goods_list).toEqual([{ id: '3', name: '7', badge: '', list: [] }])
     expect(isGoodsList(detail.goods_list)).toBe(true)

@@ -68,8 +68,14 @@ function readCategory(value: Raw, at: number): ServiceCategory {
   return { id: text(value.id) || `#${at}`, name: text(value.name), badge: badge === '0' ? '' : badge, list: list(value.list).map(readService) }
 }
 
-export function readServiceDetail(value: unknown): ServiceDetail {
+/** the storefront of a detail answer; null when the answer holds no merchant (damaged) */
+export function readServiceDetail(value: unknown): ServiceDetail | null {
   const data = record(value)
+  if (!isRecord(data.mch_detail)) return null
+  return serviceDetailOf(data)
+}
+
+function serviceDetailOf(data: Raw): ServiceDetail {
   const m = record(data.mch_detail)
   const img = typeof m.img === 'string' ? texts([m.img]) : texts(m.img)
   return {
@@ -89,7 +95,7 @@ export function readServiceDetail(value: unknown): ServiceDetail {
   }
 }
 
-export const emptyServiceDetail = (): ServiceDetail => readServiceDetail({})
+export const emptyServiceDetail = (): ServiceDetail => serviceDetailOf({})
 
 /** true when no category has a service (also without categories) */
 export const isGoodsList = (categories: readonly ServiceCategory[]) => categories.every((c) => c.list.length === 0)
