@@ -108,7 +108,7 @@ describe('service booking', () => {
     await screen.flush()
     await screen.wrapper.get('.subscribe__submit').trigger('click')
     await screen.flush()
-    expect(fake.requests('/user/subscribe').map((r) => r.data.phone)).toEqual(['138', '138'])
+    expect(fake.requests('/user/subscribe').map((r) => r.data?.phone)).toEqual(['138', '138'])
     expect((screen.wrapper.get('input[placeholder="请填写预约手机号"]').element as HTMLInputElement).value).toBe('138')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
