@@ -227,3 +227,46 @@ export function readBookingOrder(value: unknown): BookingOrder {
 }
 
 export const emptyBookingOrder = (): BookingOrder => readBookingOrder({})
+
+// ---- a merchant's reviews ----------------------------------------------------------
+
+export interface ReviewEntry {
+  id: string
+  user_face: string
+  user_name: string
+  create_time: string
+  content: string
+  img: string[]
+}
+
+export interface ReviewSummary {
+  nice_per: string
+  count: string
+}
+
+export interface ReviewPage {
+  /** undefined when the answer holds no list (a damaged page) */
+  list: ReviewEntry[] | undefined
+  total_page: unknown
+  /** null unless the answer brings a summary with at least one field */
+  com_info: ReviewSummary | null
+}
+
+export function readReviewPage(value: unknown): ReviewPage {
+  const data = record(value)
+  const info = isRecord(data.com_info) && Object.keys(data.com_info).length > 0 ? data.com_info : null
+  return {
+    list: Array.isArray(data.list)
+      ? list(data.list).map((r, at) => ({
+          id: text(r.id) || `#${at}`,
+          user_face: text(r.user_face),
+          user_name: text(r.user_name),
+          create_time: text(r.create_time),
+          content: text(r.content),
+          img: texts(r.img),
+        }))
+      : undefined,
+    total_page: data.total_page,
+    com_info: info ? { nice_per: text(info.nice_per), count: text(info.count) } : null,
+  }
+}
