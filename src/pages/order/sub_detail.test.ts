@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
 import SubDetail from './sub_detail.vue'
 
 vi.mock('@/platform/navigator', async (importOriginal) => ({
@@ -114,6 +115,16 @@ describe('booking detail', () => {
     await screen.flush()
     expect(fp.called('device.setClipboard')).toEqual([['TV202603020001012']])
     expect(fp.toasts()).toEqual(['复制成功'])
+  })
+
+  it('another person signing in no longer sees the booking', async () => {
+    await open()
+    fp.answer('/order/subscribeInfo', { code: 0, msg: '订单不存在', data: {} })
+    useSessionStore(screen.pinia).user_id = 8
+    await screen.flush()
+    expect(screen.wrapper.find('.sub-detail__status').text()).toBe('')
+    expect(shown()).not.toContain('洗剪吹')
+    expect(buttons()).toEqual(['在线联系'])
   })
 
   it.each(['<html>', { code: 1, msg: '', data: null }, { code: 1, msg: '', data: { detail: 'x' } }, new Error('offline')])('a damaged or missing answer leaves only "在线联系" (%#)', async (reply) => {

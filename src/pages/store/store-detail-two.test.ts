@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
 import StoreDetailTwo from './store-detail-two.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -90,6 +91,17 @@ describe('service storefront', () => {
     await wrapper.findAll('.service-list__cat')[1].trigger('click')
     await screen.flush()
     expect(wrapper.get('.service-list__cat--on').text()).toContain('美甲')
+  })
+
+  it('another person signing in sees their own favourite star', async () => {
+    fp.answer('/merchant/hairDetail', detail())
+    const wrapper = await open({ id: '7', type: '2' })
+    expect(wrapper.find('[aria-label="已收藏"]').exists()).toBe(true)
+    fp.answer('/merchant/hairDetail', { ...detail(), data: { ...detail().data, is_coll: 0 } })
+    useSessionStore(screen.pinia).user_id = 8
+    await screen.flush()
+    expect(fp.requests('/merchant/hairDetail')).toHaveLength(2)
+    expect(wrapper.find('[aria-label="已收藏"]').exists()).toBe(false)
   })
 
   it('without a header picture or services: no background and one notice per category, no headings', async () => {
