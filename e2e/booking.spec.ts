@@ -105,3 +105,21 @@ test('a food storefront\'s "查看相关资质" shows the merchant\'s licence pi
   await expect(frame.getByRole('heading', { name: mch.name })).toBeVisible()
   await expect(frame.getByRole('img', { name: '营业执照' })).toBeVisible()
 })
+
+test('a closed service merchant shows the notice, and the back control still leads out', async ({ page }) => {
+  const list = await (await page.request.get('/api/merchant/familyLists?page=1')).json()
+  const pages = Number(list.data.total_page) || 1
+  let closed: { name: string } | undefined
+  for (let p = 1; p <= pages && !closed; p++) {
+    const body = p === 1 ? list : await (await page.request.get(`/api/merchant/familyLists?page=${p}`)).json()
+    closed = body.data.list.find((m: { is_open: number }) => m.is_open === 0)
+  }
+  expect(closed).toBeDefined()
+  await openApp(page)
+  await top(page).locator('.home__grid-cell', { hasText: '到家服务' }).click()
+  await screen(page, 'pages/store/store-list-2').locator('.category-mch-list__card', { hasText: closed!.name }).click()
+  const store = screen(page, 'pages/store/store-detail-two')
+  await expect(store.locator('.store-close')).toContainText('商家休息中，暂不接受预约')
+  await store.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=3$/)
+})
