@@ -149,14 +149,16 @@ describe('service booking', () => {
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ slat: '22.68', slon: '114.23', sname: '我的位置', dlat: '22.70', dlon: '114.25', dname })
   })
 
-  it('another person signing in books under their own name and phone', async () => {
+  it('another person signing in books under their own name, keeping what was typed', async () => {
     fake.answer('/order/subscribeDetail', detail())
     const screen = open()
     await screen.flush()
+    await screen.wrapper.get('input[placeholder="请填写预约手机号"]').setValue('13700137000')
     screen.store.updateStateData({ user_id: 8, user_name: '王先生', user_phone: '13900139000' })
     await screen.flush()
     expect((screen.wrapper.get('input[placeholder="请输入预约用户名"]').element as HTMLInputElement).value).toBe('王先生')
-    expect((screen.wrapper.get('input[placeholder="请填写预约手机号"]').element as HTMLInputElement).value).toBe('13900139000')
+    // what was typed is the user's own and stays
+    expect((screen.wrapper.get('input[placeholder="请填写预约手机号"]').element as HTMLInputElement).value).toBe('13700137000')
   })
 
   it('a damaged answer leaves the form usable and empty, with nothing broken', async () => {
