@@ -71,6 +71,16 @@ describe('booking detail', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/evaluate?mch_id=7&order_id=1012')
   })
 
+  it('shown again (back from paying) it loads the booking\'s new state', async () => {
+    await open()
+    fp.answer('/order/subscribeInfo', answer({ status_info: '待使用', user_handle: ['sure_customer'] }))
+    screen.fire('hide')
+    screen.fire('show')
+    await screen.flush()
+    expect(fp.requests('/order/subscribeInfo')).toHaveLength(2)
+    expect(screen.wrapper.get('.sub-detail__status').text()).toBe('待使用')
+  })
+
   it('a booking without a quantity shows no line amount', async () => {
     await open(answer({}, { num: 0 }))
     expect(screen.wrapper.get('.sub-detail__item').text()).toBe('洗剪吹')
