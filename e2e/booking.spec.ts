@@ -167,10 +167,10 @@ test('a service at home: the address is picked on the address list, the booking 
   const office = page.locator('.address:visible .address__card').filter({ hasText: 'B座' }).first()
   await office.locator('.address__main').click()
   await expect(page).toHaveURL(/#\/pages\/store\/subscribe\?/)
-  await expect(form.locator('.subscribe__place')).toContainText('B座')
+  await expect(form.locator('.subscribe-place__row')).toContainText('B座')
   // the other place shows the merchant's address; back to mine for the booking
   await form.getByRole('tab', { name: '商家地址' }).click()
-  await expect(form.locator('.subscribe__mark')).toHaveText('商')
+  await expect(form.locator('.subscribe-place__mark')).toHaveText('商')
   await form.getByRole('tab', { name: '我的地址' }).click()
 
   await form.getByRole('button', { name: '提交订单' }).click()

@@ -57,7 +57,7 @@ describe('service booking', () => {
     expect(screen.wrapper.get('.subscribe__sum').text()).toBe('￥38.00已优惠￥10.00')
     // at the merchant's only: no tabs, the merchant row alone
     expect(screen.wrapper.find('[role="tablist"]').exists()).toBe(false)
-    expect(screen.wrapper.get('.subscribe__place').text()).toContain('商禾坪路8号')
+    expect(screen.wrapper.get('.subscribe-place__row').text()).toContain('商禾坪路8号')
   })
 
   it.each([
@@ -119,13 +119,13 @@ describe('service booking', () => {
     await screen.flush()
     expect(shown(screen)).toContain('我的地址 商家地址')
     expect(shown(screen)).toContain('选择您的地址')
-    await screen.wrapper.get('.subscribe__place').trigger('click')
+    await screen.wrapper.get('.subscribe-place__row').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/user/address?page_origin=subscribe')
     screen.store.updateStateData({ goods_buy_address: { id: 12, name: '王先生', phone: '13900139000', addr: '榕湾街16号', addr_extra: 'B座' } })
     await screen.flush()
-    expect(screen.wrapper.get('.subscribe__place').text()).toBe('榕湾街16号 B座王先生 13900139000')
+    expect(screen.wrapper.get('.subscribe-place__row').text()).toBe('榕湾街16号 B座王先生 13900139000')
     await screen.wrapper.findAll('[role="tab"]')[1].trigger('click')
-    expect(screen.wrapper.get('.subscribe__place').text()).toContain('商禾坪路8号')
+    expect(screen.wrapper.get('.subscribe-place__row').text()).toContain('商禾坪路8号')
   })
 
   it.each([
@@ -136,7 +136,7 @@ describe('service booking', () => {
     fake.answer('/order/subscribeDetail', detail({ lng_lat, address }))
     const screen = open((store) => store.updateStateData({ user_lat: 22.68, user_lng: 114.23 }))
     await screen.flush()
-    await screen.wrapper.get('.subscribe__place').trigger('click')
+    await screen.wrapper.get('.subscribe-place__row').trigger('click')
     await screen.flush()
     const opened = fake.called('device.openUrl').map((args) => String(args[0]))
     if (toast) {
