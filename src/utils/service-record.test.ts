@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { selfGetTime } from './order-amounts'
-import { bookingPayMoney, isGoodsList, readBookingOrder, readServiceDetail, readSubscribeDetail, routePlanUrl } from './service-record'
+import { bookingPayMoney, isGoodsList, readBookingOrder, readServiceDetail, readSubscribeDetail } from './service-record'
 
 describe('the booking amount', () => {
   it.each([
@@ -22,23 +22,6 @@ describe('the booking time text', () => {
     { d: 0, h: 3, want: '2026-03-02 今天 ' },
   ])('day $d slot $h', ({ d, h, want }) => expect(selfGetTime(days, d, h)).toBe(want))
   it('is empty without days', () => expect(selfGetTime(readSubscribeDetail({ join_time: null }).join_time, 0, 0)).toBe(''))
-})
-
-describe('route planning', () => {
-  const user = { lat: 22.685233, lng: 114.230524 }
-  it('goes from the user to the merchant, latitude before longitude', () => {
-    expect(routePlanUrl({ lng_lat: '114.25,22.7', address: '禾坪路8号' }, user)).toBe(
-      'amapuri://route/plan/?sid=&slat=22.685233&slon=114.230524&sname=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&did=&dlat=22.7&dlon=114.25&dname=%E7%A6%BE%E5%9D%AA%E8%B7%AF8%E5%8F%B7&dev=0&t=0',
-    )
-  })
-  it.each(['114.25', '114.25,22.7,3', '', 'a,b'])('refuses the position %j', (lng_lat) => {
-    expect(routePlanUrl({ lng_lat, address: 'x' }, user)).toBeNull()
-  })
-  it('names the destination when the merchant has no address, and an address cannot add fields', () => {
-    expect(routePlanUrl({ lng_lat: '114.25,22.7', address: '' }, user)).toContain('&dname=%E7%9B%AE%E7%9A%84%E5%9C%B0&')
-    const url = routePlanUrl({ lng_lat: '114.25,22.7', address: 'A&dlat=0#x' }, user)!
-    expect(new URL(url.replace('amapuri:', 'http:')).searchParams.get('dlat')).toBe('22.7')
-  })
 })
 
 describe('reading the answers', () => {

@@ -4,7 +4,6 @@
 
 import { isRecord } from './is-record'
 import { formatMoney, toCents } from './money'
-import { parseLngLat } from './lng-lat'
 
 type Raw = Record<string, unknown>
 
@@ -138,23 +137,6 @@ export function readPickedAddress(value: unknown): { id: number; line: string; w
   const a = record(value)
   const id = int(a.id)
   return { id: id > 0 ? id : 0, line: `${text(a.addr)} ${text(a.addr_extra)}`.trim(), who: `${text(a.name)} ${text(a.phone)}`.trim() }
-}
-
-/**
- * The navigation app's route from the user to the merchant, or null when the
- * merchant's position is not a usable "lng,lat". Every value is encoded, so an
- * address holding "&" or "#" cannot change the route.
- */
-export function routePlanUrl(merchant: { lng_lat: string; address: string }, user: { lat: unknown; lng: unknown }): string | null {
-  if (!parseLngLat(merchant.lng_lat)) return null
-  // the parts as the server wrote them
-  const [lng, lat] = merchant.lng_lat.split(',').map((part) => part.trim())
-  const e = (value: unknown) => encodeURIComponent(text(value))
-  const name = merchant.address || '目的地'
-  return (
-    `amapuri://route/plan/?sid=&slat=${e(user.lat)}&slon=${e(user.lng)}&sname=${e('我的位置')}` +
-    `&did=&dlat=${e(lat)}&dlon=${e(lng)}&dname=${e(name)}&dev=0&t=0`
-  )
 }
 
 // ---- a booking order ------------------------------------------------------------

@@ -146,7 +146,7 @@ describe('service booking', () => {
     }
     expect(opened).toHaveLength(1)
     const url = new URL(opened[0].replace('amapuri:', 'http:'))
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ slat: '22.68', slon: '114.23', sname: '我的位置', dlat: '22.70', dlon: '114.25', dname })
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ slat: '22.68', slon: '114.23', sname: '我的位置', dlat: '22.7', dlon: '114.25', dname })
   })
 
   it('another person signing in books under their own name, keeping what was typed', async () => {
