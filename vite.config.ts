@@ -23,6 +23,7 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })
