@@ -36,7 +36,7 @@ describe('the stand-in reverse geocoder', () => {
     { why: 'outside the demo city (names nothing)', query: { key: 'demo', location: '116.4,39.9', extensions: 'all' }, status: '1' },
   ])('gives the app no address $why', async ({ query, status }) => {
     server = await testServer()
-    const body = await regeo(query)
+    const body = await regeo(query as Record<string, string>)
     expect(body.status).toBe(status)
     expect(readGeocode(body)).toBeNull()
   })

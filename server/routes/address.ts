@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { addressesOf, distanceMetres, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
+import { addressesOf, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
 import { requireUser } from '../plugins/demo-data'
 import { fieldsOf, text, whole } from '../fields'
 
