@@ -29,11 +29,15 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   const http = createHttp(downloads)
   const overlays = trackOverlays(createUi())
   const ui = overlays.ui
+  const location = createLocation(http)
+  // the map chooser is an overlay too: the back key closes it before any screen
+  const choosePlace = location.choosePlace.bind(location)
+  location.choosePlace = (start) => overlays.track(choosePlace(start))
   return {
     system: createSystem(),
     http,
     storage: createStorage(),
-    location: createLocation(http),
+    location,
     payment: createPayment(),
     auth: createAuth(),
     push: createPush(options.push ?? __TOLVIX_NATIVE_PUSH__),
