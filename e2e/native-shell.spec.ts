@@ -61,7 +61,7 @@ function fakeShell(token: string, platform: string) {
     'SecureStoragePlugin.set': (o) => (secure.set(String(o.key), String(o.value)), { value: true }),
     'SecureStoragePlugin.remove': (o) => ({ value: secure.delete(String(o.key)) }),
     'App.getInfo': () => ({ name: 'Tolvix', id: 'com.tolvix.app', build: '102', version: '1.0.2' }),
-    'App.getLaunchUrl': () => ({ url: 'tolvix://open?req_code=AB12' }),
+    'App.getLaunchUrl': () => ({ url: typeof w.__launchUrl === 'string' ? w.__launchUrl : 'tolvix://open?req_code=AB12' }),
     // a position only where a journey gives one (window.__fix, WGS-84 as the plugin reports it)
     'Geolocation.checkPermissions': () => (w.__fix ? { location: 'granted', coarseLocation: 'granted' } : {}),
     'Geolocation.getCurrentPosition': () => (w.__fix ? { timestamp: Date.now(), coords: { ...(w.__fix as object), accuracy: 20 } } : Promise.reject(new Error('no fix'))),
@@ -161,8 +161,13 @@ for (const platform of ['android', 'ios']) {
 }
 
 /** opens the app in a fake shell of `platform`, signed in with `token` (or signed out with '') */
-async function openShell(page: import('@playwright/test').Page, platform: string, token: string, fix?: { longitude: number; latitude: number }) {
-  if (fix) await page.addInitScript((fix) => ((window as unknown as { __fix: unknown }).__fix = fix), fix)
+async function openShell(
+  page: import('@playwright/test').Page,
+  platform: string,
+  token: string,
+  opened: { fix?: { longitude: number; latitude: number }; launchUrl?: string } = {},
+) {
+  await page.addInitScript((opened) => Object.assign(window, { __fix: opened.fix, __launchUrl: opened.launchUrl }), opened)
   await page.addInitScript(
     ({ bridge, token, platform, setup }) => {
       const make = new Function('token', 'platform', `return (${setup})(token, platform)`) as (t: string, p: string) => { plugins: string[]; methods: string[] }
@@ -189,7 +194,7 @@ async function openShell(page: import('@playwright/test').Page, platform: string
 
 test('the Android app: its place named by the geocoder; a link that reaches it while it runs opens its screen, and its invitation code goes with the sign-in', async ({ page }) => {
   const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
-  const { calls, link } = await openShell(page, 'android', '', wgs84At(PLACES[0]))
+  const { calls, link } = await openShell(page, 'android', '', { fix: wgs84At(PLACES[0]) })
   // a first start: the agreement comes first
   await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.locator('.agreement-popup')).toBeHidden()
@@ -214,5 +219,19 @@ test('the Android app: its place named by the geocoder; a link that reaches it w
   await expect
     .poll(async () => (await calls()).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes('/index/login'))?.options.data)
     .toEqual(expect.stringContaining('req_code=INVITE9'))
+})
+
+test('the iOS app opened by a link to a screen shows it above the first tab, once, though iOS hands the link over again', async ({ page }) => {
+  const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
+  const { link } = await openShell(page, 'ios', '', { launchUrl: 'tolvix://pages/index/search?req_code=LAUNCH1', fix: wgs84At(PLACES[0]) })
+  await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
+  // iOS keeps the opening address for the link listener too
+  await link('tolvix://pages/index/search?req_code=LAUNCH1')
+  await page.waitForTimeout(300)
+  await expect(page.locator('[data-screen="pages/index/search"]')).toHaveCount(1)
+  // back from it lands on the first tab
+  await onTop.getByRole('button', { name: '返回' }).click()
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/index')
 })
 
