@@ -214,7 +214,10 @@ async function plusTap(browser: Browser, token: string, mchId: number, cpu: numb
   const bar = page.locator(`${STOREFRONT} .store-col-bar__bar`)
   for (let i = 0; i < TAPS; i++) {
     const before = await bar.innerText()
-    await plus.tap()
+    // a plain touch at the button: Playwright's own tap checks its target inside the page, in the measured events
+    const box = await plus.boundingBox()
+    if (!box) throw new Error('the "+" button is not on screen')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     // the cart bar shows the answer before the next tap
     await page.waitForFunction(
       (text) => (document.querySelector('[data-screen="pages/store/store-detail"] .store-col-bar__bar') as HTMLElement | null)?.innerText !== text,
