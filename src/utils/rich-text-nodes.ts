@@ -24,7 +24,7 @@ export function safeHref(href: string): string {
   const value = href.trim()
   if (value === '') return ''
   // a relative address has no scheme; control characters and spaces can hide one
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value.replace(/[\u0000-\u0020]/g, ''))
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec([...value].filter((c) => c.charCodeAt(0) > 0x20).join(''))
   if (!scheme) return value
   return ['http', 'https', 'mailto', 'tel'].includes(scheme[1].toLowerCase()) ? value : ''
 }
