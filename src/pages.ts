@@ -50,6 +50,10 @@ const settings: Record<string, Omit<PageRow, 'path'>> = {
   'pages/user/address': { title: '收货地址' },
   'pages/order/detail': { title: '订单详情', window: ORDER_DETAIL_BAR },
   'pages/order/sub_detail': { title: '订单详情', window: ORDER_DETAIL_BAR },
+  'pages/order/evaluate': { title: '发布评价' },
+  'pages/order/my_evaluate': { title: '我的评价' },
+  'pages/order/after_sale': { title: '售后申请' },
+  'pages/order/after_sale_view': { title: '售后详情' },
   'pages/chatroom/chatroom': { window: { noKeyboardAccessory: true, noBounce: true } },
   'pages/web/web': { window: { navigationStyle: 'default' } },
 }
