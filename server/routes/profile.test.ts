@@ -57,7 +57,7 @@ describe('profile', () => {
     expect((await flush()).user_face).toMatch(new RegExp(`/files/${key}$`))
   })
 
-  it.each([
+  it.each<{ why: string; fields: Record<string, string | number>; msg: string }>([
     { why: 'an empty name', fields: { name: ' ', sex: 0, address: '' }, msg: '请输入昵称' },
     { why: 'a name of 21 characters', fields: { name: '名'.repeat(21), sex: 0, address: '' }, msg: '昵称不能超过20个字' },
     { why: 'a sex out of the list', fields: { name: '林', sex: 3, address: '' }, msg: '请选择性别' },

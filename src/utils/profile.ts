@@ -1,0 +1,68 @@
+// The account screens' answers as typed records: binding state, help topics,
+// rich texts and the uploaded picture of the profile. Missing or mistyped
+// fields read as their empty value.
+
+import { isRecord } from './is-record'
+import { text } from './order-record'
+
+const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+
+/** a true value of "user-bind-info"'s `wx_state` means WeChat is bound */
+export function readWxState(data: unknown): boolean {
+  const value = isRecord(data) ? data.wx_state : undefined
+  return value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0')
+}
+
+export interface HelpQuestion {
+  key: string
+  name: string
+  content: string
+}
+
+export interface HelpTopic {
+  key: string
+  name: string
+  open: boolean
+  questions: HelpQuestion[]
+}
+
+export function readHelpTopics(data: unknown): HelpTopic[] {
+  const topics = isRecord(data) ? list(data.list) : []
+  return topics.map((t, i) => ({
+    key: String(i),
+    name: text(t.name),
+    open: t.open === true || t.open === 1 || t.open === '1',
+    questions: list(t.linkProblem).map((q, j) => ({ key: `${i}-${j}`, name: text(q.name), content: text(q.content) })),
+  }))
+}
+
+/** the HTML text of "index-rich-text" (still to be sanitised before it is shown) */
+export const readRichContent = (data: unknown): string => (isRecord(data) && typeof data.content === 'string' ? data.content : '')
+
+export interface UploadedFace {
+  key: string
+  /** preview_domain + key */
+  address: string
+}
+
+/** the new picture from the upload answers of one file; null when it did not upload */
+export function readUploadedFace(answers: readonly unknown[]): UploadedFace | null {
+  const first = answers[0]
+  if (!isRecord(first) || first.code !== 1 || !isRecord(first.data)) return null
+  const key = text(first.data.key)
+  if (key === '') return null
+  return { key, address: text(first.data.preview_domain) + key }
+}
+
+/** the index into the sex list, 0 (undisclosed) for anything else */
+export function sexIndex(value: unknown, count: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0
+}
+
+/** the openid of a WeChat sign-in result: in `authResult` or at its top */
+export function openidOf(result: unknown): string {
+  if (!isRecord(result)) return ''
+  const auth = isRecord(result.authResult) ? result.authResult : {}
+  return text(auth.openid) || text(result.openid)
+}
