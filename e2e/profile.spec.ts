@@ -59,6 +59,11 @@ test('sign in, change name and picture, change the password and sign out', async
   await expect.poll(() => personal.locator('.personal__face').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
 
   await personal.getByPlaceholder('请输入昵称').fill('龙城新吃货')
+  await personal.getByText('性别', { exact: true }).click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.getByText('男', { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(personal.locator('.van-cell', { hasText: '性别' })).toContainText('男')
   await personal.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/site$/)

@@ -66,3 +66,25 @@ export function openidOf(result: unknown): string {
   const auth = isRecord(result.authResult) ? result.authResult : {}
   return text(auth.openid) || text(result.openid)
 }
+
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+/**
+ * The area code of a region text ("广东省 深圳市 龙岗区"), so the region picker
+ * opens at the user's region: the deepest part that matches under the parts
+ * before it; '' when even the province is unknown.
+ */
+export function regionCode(list: AreaList, region: string): string {
+  const [province, city, county] = region.split(' ').filter((p) => p !== '')
+  const find = (names: Record<string, string>, name: string | undefined, prefix: string) =>
+    name === undefined ? undefined : Object.keys(names).find((code) => code.startsWith(prefix) && names[code] === name)
+  const p = find(list.province_list, province, '')
+  if (!p) return ''
+  const c = find(list.city_list, city, p.slice(0, 2))
+  if (!c) return p
+  return find(list.county_list, county, c.slice(0, 4)) ?? c
+}
