@@ -1,6 +1,8 @@
 // Record types of the demo platform's in-memory model. Field names follow what
 // the app reads, so most records can be answered as they are.
 
+import type { CommunityData } from './community'
+
 /** SMS code purposes: 0 register, 1 recover password, 4 current phone, 5 new phone, 8 bind provider account */
 export type SmsType = 0 | 1 | 4 | 5 | 8
 export const SMS_TYPES: readonly SmsType[] = [0, 1, 4, 5, 8]
@@ -433,6 +435,50 @@ export interface Order {
   deleted: boolean
 }
 
+// ---- messages -----------------------------------------------------------------
+
+/** one message of a conversation between a user and a merchant */
+export interface ChatMessage {
+  /** rises with time across all conversations */
+  id: number
+  user_id: number
+  mch_id: number
+  /** 'system': a notice of the platform shown inside the conversation */
+  type: 'system' | 'user'
+  /** 0 written by the user, 1 by the merchant */
+  chat_type: 0 | 1
+  msg_type: 'text' | 'voice' | 'img'
+  /** text: `text`; voice: `url`, `length` ("00:02"); img: `url`, `w`, `h` */
+  content: Record<string, string | number>
+  /** Unix seconds */
+  created_at: number
+}
+
+/** a merchant's answer that is not due yet */
+export interface PendingAnswer {
+  user_id: number
+  mch_id: number
+  text: string
+  /** ms */
+  due_at: number
+}
+
+export interface Notice {
+  id: number
+  user_id: number
+  /** 0 system notices, 1 service notices */
+  type: 0 | 1
+  title: string
+  content: string
+  img: string
+  /** the app screen a tap opens ('' when none) */
+  url: string
+  /** Unix seconds */
+  created_at: number
+  /** seen in the notice list */
+  read: boolean
+}
+
 /** The whole in-memory platform: one per server, seeded by seed(). */
 export interface DemoData {
   /** the clock in ms (tests replace it to move time) */
@@ -446,6 +492,8 @@ export interface DemoData {
   smsLastSent: Map<string, number>
   /** file name (e.g. "a1b2….png") -> stored picture */
   uploads: Map<string, StoredUpload>
+  /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
+  media: Map<string, StoredUpload>
   /** the form field `token` every upload must carry (handed out with the start-up data) */
   uploadToken: string
   merchants: Merchant[]
@@ -464,6 +512,11 @@ export interface DemoData {
   favourites: Favourite[]
   reviews: Review[]
   orders: Order[]
+  chats: ChatMessage[]
+  chatPending: PendingAnswer[]
+  notices: Notice[]
+  /** the forum and the job board */
+  community: CommunityData
   /** last id handed out per record kind */
   lastIds: Record<string, number>
 }

@@ -4,6 +4,7 @@
 
 import { isRecord } from './is-record'
 import { text } from './order-record'
+import { uploadedAddress } from './upload'
 
 const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
@@ -48,10 +49,9 @@ export interface UploadedFace {
 /** the new picture from the upload answers of one file; null when it did not upload */
 export function readUploadedFace(answers: readonly unknown[]): UploadedFace | null {
   const first = answers[0]
-  if (!isRecord(first) || first.code !== 1 || !isRecord(first.data)) return null
-  const key = text(first.data.key)
-  if (key === '') return null
-  return { key, address: text(first.data.preview_domain) + key }
+  if (!isRecord(first)) return null
+  const address = uploadedAddress(first)
+  return address && isRecord(first.data) ? { key: text(first.data.key), address } : null
 }
 
 /** the index into the sex list, 0 (undisclosed) for anything else */
