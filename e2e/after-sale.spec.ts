@@ -19,7 +19,7 @@ async function addPictures(page: Page, screen: ReturnType<Page['locator']>, name
 }
 
 test('review a delivered order with 4 stars, a text and 2 pictures: it leaves "待评价"', async ({ page }) => {
-  await signInByApi(page)
+  const token = await signInByApi(page)
   await openApp(page, '/pages/order/index')
   await orderTab(page).getByRole('tab', { name: '待评价' }).click()
   const food = cards(page).filter({ hasText: '（配送费:' }).first()
@@ -55,6 +55,18 @@ test('review a delivered order with 4 stars, a text and 2 pictures: it leaves "�
   await page.locator('[data-screen="pages/user/user"]').getByText('已评价').click()
   const own = page.locator('[data-screen="pages/user/comment"]')
   await expect(own.getByText('味道很好，分量也足，下次还点')).toBeVisible()
+
+  // "my review" of that order shows the stars, the text and both pictures
+  const list = await (await page.request.get('/api/order/lists?state=0&page=1', { headers: { 'user-token': token } })).json()
+  const reviewed = (list.data.list as Array<{ id: number; status_info: string; mch_info: { id: number; name: string } }>).find((o) => o.mch_info.name === name && o.status_info === '已完成')
+  expect(reviewed).toBeDefined()
+  await page.goto('about:blank')
+  await openApp(page, `/pages/order/my_evaluate?mch_id=${reviewed!.mch_info.id}&order_id=${reviewed!.id}`)
+  const mine = page.locator('[data-screen="pages/order/my_evaluate"]')
+  await expect(mine.getByText(name)).toBeVisible()
+  await expect(mine.getByText('味道很好，分量也足，下次还点')).toBeVisible()
+  await expect(mine.getByRole('radiogroup', { name: '我的评分' }).locator('[role="radio"][aria-checked="true"]')).toHaveCount(4)
+  await expect(mine.locator('.my-evaluate__picture')).toHaveCount(2)
 })
 
 test('claim a refund with a photo from the order detail: the progress shows it, and so do detail and order tab', async ({ page }) => {

@@ -147,3 +147,37 @@ describe('review screen', () => {
     expect(sent()).toHaveLength(2)
   })
 })
+
+describe('my review', () => {
+  async function openMine(answer: unknown) {
+    const { default: MyEvaluate } = await import('./my_evaluate.vue')
+    fp.answer('/order/commentInfo', answer)
+    const s = mountScreen(MyEvaluate, { path: 'pages/order/my_evaluate', query: { mch_id: '12', order_id: '1006' } })
+    await s.flush()
+    return s
+  }
+
+  it('shows the merchant with the own review, its pictures and the reply', async () => {
+    const s = await openMine({
+      code: 1,
+      data: { ...info().data, comment_info: { level: 4, content: '好吃', img: ['http://x/1.png', null], reply: '谢谢', create_time: '2026-12-20 12:00' } },
+    })
+    expect(fp.requests('/order/commentInfo').map((r) => r.data)).toEqual([{ mch_id: '12', order_id: '1006' }])
+    expect(s.wrapper.get('.my-evaluate__name').text()).toBe('黄焖鸡米饭')
+    expect(s.wrapper.findAll('.van-rate__item[aria-checked="true"]')).toHaveLength(4)
+    expect(s.wrapper.get('.my-evaluate__content').text()).toBe('好吃')
+    expect(s.wrapper.findAll('.my-evaluate__picture').map((i) => i.attributes('src'))).toEqual(['http://x/1.png'])
+    expect(s.wrapper.get('.my-evaluate__reply').text()).toBe('商家回复：谢谢')
+  })
+
+  it.each([
+    { why: 'no review yet', answer: info(), empty: true },
+    { why: 'a refusal', answer: { code: 0, msg: '订单不存在', data: {} }, empty: false },
+    { why: 'no answer', answer: new Error('offline'), empty: false },
+  ])('shows no review after $why', async ({ answer, empty }) => {
+    const s = await openMine(answer)
+    expect(s.wrapper.find('.my-evaluate__content').exists()).toBe(false)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(empty)
+    expect(fp.isLoading()).toBe(false)
+  })
+})
