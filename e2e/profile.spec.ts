@@ -70,7 +70,7 @@ test('sign in, change name and picture, change the password and sign out', async
 
   // the password
   await onTop(page).getByText('账户与安全', { exact: true }).click()
-  await onTop(page).getByText('登录密码').click()
+  await page.locator('[data-screen="pages/user/account"]').getByText('登录密码', { exact: true }).click()
   await onTop(page).getByPlaceholder('请填写旧密码').fill(DEMO_PASSWORD)
   await onTop(page).getByPlaceholder('请填写新密码').fill('tolvix-2027')
   await onTop(page).getByRole('button', { name: '确认' }).click()
@@ -147,7 +147,7 @@ test('the other settings pages: WeChat binding, about, and the invoice forms', a
   await signInByApi(page)
   await openApp(page, '/pages/user/site')
   await onTop(page).getByText('账户与安全', { exact: true }).click()
-  await onTop(page).getByText('账号绑定管理').click()
+  await page.locator('[data-screen="pages/user/account"]').getByText('账号绑定管理', { exact: true }).click()
   const binding = page.locator('[data-screen="pages/user/binding"]')
   await expect(binding.getByText('绑定', { exact: true })).toBeVisible()
   // a browser has no WeChat sign-in: the user is told, nothing is bound
