@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSalePath, detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
+import { afterSalePath, bookingActions, detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
 
 const texts = (controls: { text: string }[]) => controls.map((c) => c.text)
 
@@ -57,6 +57,16 @@ describe('order detail actions', () => {
   })
 })
 
+describe('booking detail actions', () => {
+  it.each([
+    { handle: ['pay', 'cancel'], want: ['取消订单', '立即支付'] },
+    { handle: 'sure_customer,back', want: ['确认消费'] },
+    { handle: ['del', 'comment', 'receive', 'reminder'], want: ['删除'] },
+  ])('$handle → $want', ({ handle, want }) => {
+    expect(texts(bookingActions(handle))).toEqual(want)
+  })
+})
+
 describe('filter and routing', () => {
   it.each([
     { value: 6, want: 6 },
@@ -78,8 +88,10 @@ describe('filter and routing', () => {
     { mch: { type: 2 }, want: '/pages/order/sub_detail' },
     { mch: { type: 5 }, want: '/pages/order/sub_detail' },
     { mch: { type: 'x' }, want: '/pages/order/sub_detail' },
-  ])('a merchant $mch opens $want', ({ mch, want }) => {
-    expect(orderScreen(mch)).toBe(want)
+    { mch: { type: 15 }, want: '/pages/order/detail' },
+    { mch: { type: 2 }, multi: true, want: '/pages/order/detail' },
+  ])('a merchant $mch opens $want', ({ mch, multi, want }) => {
+    expect(orderScreen(mch, multi)).toBe(want)
   })
 })
 

@@ -54,6 +54,14 @@ const DETAIL_ACTIONS: readonly OrderControl[] = [
   { name: 'back_detail', text: '退款详情', kind: 'link' },
 ]
 
+/** the action buttons of the booking detail, in the order shown */
+const BOOKING_ACTIONS: readonly OrderControl[] = [
+  { name: 'del', text: '删除', kind: 'button' },
+  { name: 'cancel', text: '取消订单', kind: 'button' },
+  { name: 'sure_customer', text: '确认消费', kind: 'button' },
+  { name: 'pay', text: '立即支付', kind: 'link' },
+]
+
 export const ORDER_ACTION_CONFIRM: Record<ConfirmedAction, { content: string; key: string }> = {
   del: { content: '确定删除该订单?', key: 'order-del' },
   cancel: { content: '确定取消该订单?', key: 'order-cancel' },
@@ -86,6 +94,12 @@ export function detailActions(user_handle: unknown): OrderControl[] {
   return DETAIL_ACTIONS.filter((c) => names.includes(c.name))
 }
 
+/** the action buttons of the booking detail ("在线联系" follows them always) */
+export function bookingActions(user_handle: unknown): OrderControl[] {
+  const names = handleNames(user_handle)
+  return BOOKING_ACTIONS.filter((c) => names.includes(c.name))
+}
+
 /** the filter number from the shared state: 0 when it is absent or not a number */
 export function readFilterIndex(value: unknown): number {
   if (typeof value !== 'number' && typeof value !== 'string') return 0
@@ -102,9 +116,14 @@ export function merchantType(mch_info: unknown): number {
   return Number.isFinite(n) ? n : -1
 }
 
-/** food and errand orders open the order detail, every other merchant's the booking detail */
-export function orderScreen(mch_info: unknown): '/pages/order/detail' | '/pages/order/sub_detail' {
-  return merchantType(mch_info) === 0 ? '/pages/order/detail' : '/pages/order/sub_detail'
+/**
+ * Food, convenience goods (type 15) and errand orders open the order detail,
+ * every other merchant's the booking detail: a goods or errand order has no
+ * booking to show, and its own order screen opens it in the order detail too.
+ */
+export function orderScreen(mch_info: unknown, is_multi = false): '/pages/order/detail' | '/pages/order/sub_detail' {
+  const type = merchantType(mch_info)
+  return is_multi || type === 0 || type === 15 ? '/pages/order/detail' : '/pages/order/sub_detail'
 }
 
 /** a whole count of goods; junk counts as 0 */
