@@ -87,6 +87,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     }
     if (text(fields.state) !== '1') return fail('操作类型错误')
     const openid = text(fields.openid)
+    // a phone's authorisation code needs WeChat's own server to exchange, which the demo has not
+    if (openid === '' && text(fields.code) !== '') return fail('演示环境无法校验微信授权码')
     if (openid === '') return fail('微信授权失败，请重试')
     if (bound) return fail('已绑定微信')
     const taken = app.demo.users.some((u) => u.user_id !== user.user_id && u.third_accounts.some((a) => a.provider === 'weixin' && a.openid === openid))

@@ -67,6 +67,13 @@ export function openidOf(result: unknown): string {
   return text(auth.openid) || text(result.openid)
 }
 
+/** the authorisation code a phone's WeChat sign-in gives instead of an openid (the server exchanges it) */
+export function authCodeOf(result: unknown): string {
+  if (!isRecord(result)) return ''
+  const auth = isRecord(result.authResult) ? result.authResult : {}
+  return text(auth.code) || text(result.code)
+}
+
 export interface AreaList {
   province_list: Record<string, string>
   city_list: Record<string, string>

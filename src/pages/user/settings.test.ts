@@ -100,6 +100,16 @@ describe('WeChat binding', () => {
     expect(value(s)).toBe('解绑')
   })
 
+  it("sends the code of a phone's WeChat sign-in for the server to exchange", async () => {
+    const s = await openBinding({ wx_state: 0 })
+    fp.script.auth.login = { authResult: { code: 'c0de', state: 's' } }
+    fp.answer('/user/bindThrid', { code: 0, msg: '演示环境无法校验微信授权码', data: {} })
+    await s.wrapper.get('.van-cell').trigger('click')
+    await s.flush()
+    expect(fp.requests('/user/bindThrid').map((r) => r.data)).toEqual([{ type: 'weixin', state: 1, openid: '', code: 'c0de' }])
+    expect(value(s)).toBe('绑定')
+  })
+
   it('unbinds without a sign-in', async () => {
     const s = await openBinding({ wx_state: 1 })
     fp.answer('/user/bindThrid', { code: 1, msg: '已解除微信绑定', data: {} })
