@@ -49,7 +49,7 @@ describe('cart changes of a screen', () => {
     const after: unknown[] = []
     const results = await Promise.all([_req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1, (data) => after.push(data))])
     expect(results.slice(0, 2)).toEqual([false, false])
-    expect(fp.toasts()).toEqual([])
+    expect(fp.toasts()).toEqual(['网络不给力，请稍后再试'])
     expect(fp.requests('/user/addCart').map((r) => r.data)).toEqual([
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
