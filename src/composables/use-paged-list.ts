@@ -50,6 +50,15 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     return load()
   }
 
+  /** Empties the list without asking again; answers still on their way are dropped. */
+  function clear(): void {
+    generation += 1
+    list.value = []
+    page.value = 1
+    total.value = initialTotal
+    loading.value = false
+  }
+
   /** Loads page 1 again while the shown list stays; only a page 1 with a list replaces it. */
   function refresh(): Promise<void> {
     generation += 1
@@ -67,5 +76,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, reset, refresh, loadMore, removeById }
+  return { list, page, total, loading, reset, refresh, loadMore, removeById, clear }
 }
