@@ -74,6 +74,13 @@ export function topScreen(): ScreenEntry | undefined {
   return stack.length ? stack[stack.length - 1] : tabs.find((t) => t.path === currentTab)
 }
 
+/** the screen that back from the top would show */
+export function screenBelowTop(): ScreenEntry | undefined {
+  const { stack, tabs, currentTab } = screenState
+  if (stack.length > 1) return stack[stack.length - 2]
+  return stack.length === 1 ? tabs.find((t) => t.path === currentTab) : undefined
+}
+
 function devLog(...args: unknown[]) {
   if (import.meta.env.DEV) console.debug('[navigator]', ...args)
 }

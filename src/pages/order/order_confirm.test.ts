@@ -9,8 +9,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号 禾坪花园', addr_extra: '3栋1702', is_default: 1, lng_lat: '114.23,22.68' }
@@ -179,7 +180,7 @@ describe('order confirmation', () => {
     expect(query).toEqual({ mch_id: '13', lng_lat: '114.25,22.70', address: '锦田路157号 A&B座' })
   })
 
-  it('sends one order for a double tap, then opens payment a second later', async () => {
+  it('sends one order for a double tap, then puts payment in its place a second later', async () => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
     const screen = open()
@@ -203,9 +204,10 @@ describe('order confirmation', () => {
     })
     expect(fake.toasts()).toContain('下单成功')
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/order/order_pay?id=77']])
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/order_pay?id=77']])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([

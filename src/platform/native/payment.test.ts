@@ -7,6 +7,17 @@ const plugins = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({ registerPlugin: (name: keyof typeof plugins) => plugins[name] }))
 
 import { alipayOrder, createPayment, wechatPayment } from './payment'
+import { isPayResultUnknown } from '../pay-result'
+
+/** how a payment ended: 'paid', 'failed' or 'unknown' */
+async function outcome(run: Promise<void>): Promise<string> {
+  try {
+    await run
+    return 'paid'
+  } catch (error) {
+    return isPayResultUnknown(error) ? 'unknown' : 'failed'
+  }
+}
 
 const WX_INFO = {
   appid: 'wx0123456789',
@@ -41,11 +52,13 @@ describe('WeChat Pay', () => {
   })
 
   it.each([
-    ['the user cancels in WeChat', () => plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(new Error('User cancelled'))],
-    ['the shell has no WeChat plugin', () => plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(new Error('"CapacitorWechat" plugin is not implemented on android'))],
-  ])('fails when %s', async (_case, arrange) => {
-    arrange()
-    await expect(createPayment().pay('wxpay', WX_INFO)).rejects.toThrow()
+    ['the user cancels in WeChat', new Error('User cancelled'), 'failed'],
+    ['WeChat answers -2', { errCode: -2, message: 'x' }, 'failed'],
+    ['the shell has no WeChat plugin', new Error('"CapacitorWechat" plugin is not implemented on android'), 'failed'],
+    ['WeChat reports an error after the sheet', { errCode: -1, message: 'error' }, 'unknown'],
+  ])('when %s the payment has %s', async (_case, error, want) => {
+    plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(error)
+    expect(await outcome(createPayment().pay('wxpay', WX_INFO))).toBe(want)
   })
 
   it.each([null, {}, 'not json', { partnerid: '1' }])('fails on unusable parameters %j without calling WeChat', async (info) => {
@@ -61,9 +74,17 @@ describe('Alipay', () => {
     expect(plugins.TolvixAlipay.pay).toHaveBeenCalledWith({ orderInfo: ALIPAY_ORDER })
   })
 
-  it.each(['6001', '4000', '6002', '8000', '', undefined])('fails on result status %s', async (resultStatus) => {
+  it.each([
+    ['6001', 'failed'],
+    ['4000', 'failed'],
+    ['6002', 'failed'],
+    ['', 'failed'],
+    [undefined, 'failed'],
+    ['8000', 'unknown'],
+    ['6004', 'unknown'],
+  ])('result status %s: %s', async (resultStatus, want) => {
     plugins.TolvixAlipay.pay.mockResolvedValue({ resultStatus })
-    await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toThrow()
+    expect(await outcome(createPayment().pay('alipay', ALIPAY_ORDER))).toBe(want)
   })
 
   it('fails when the shell has no Alipay plugin, or there is no order string', async () => {

@@ -1,7 +1,20 @@
+import { PayResultUnknown } from '../pay-result'
 import type { PaymentService, PayProvider } from '../types'
 import { Alipay, Wechat, type WechatPaymentOptions } from './providers'
 
 const ALIPAY_PAID = '9000'
+/** processing, and "result unknown": the server knows whether it was paid */
+const ALIPAY_UNKNOWN = ['8000', '6004']
+/** WeChat's "the user cancelled"; any other error leaves the outcome open */
+const WECHAT_CANCEL = -2
+
+/** a cancel, or WeChat Pay never started (no plugin in the shell): nothing was paid */
+function wechatNotPaid(error: unknown): boolean {
+  const e = record(error) ?? {}
+  const message = error instanceof Error ? error.message : text(e.message)
+  const code = Number(e.errCode ?? e.code ?? (record(e.data) ?? {}).errCode)
+  return code === WECHAT_CANCEL || /cancel|not implemented|not installed/i.test(message)
+}
 
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
@@ -43,8 +56,9 @@ export function alipayOrder(orderInfo: unknown): string {
 
 /**
  * WeChat Pay and Alipay through their SDK plugins. Resolves only when the
- * provider reports the payment done; a cancel, a failure, an unknown result or
- * unusable parameters reject, and the payment screen shows its failure.
+ * provider reports the payment done; a cancel, a failure or unusable
+ * parameters reject; an outcome the provider cannot tell rejects with
+ * PayResultUnknown, and the payment screen asks the server.
  */
 export function createPayment(): PaymentService {
   return {
@@ -52,14 +66,21 @@ export function createPayment(): PaymentService {
       if (provider === 'wxpay') {
         const options = wechatPayment(orderInfo)
         if (!options) throw new Error('unusable WeChat Pay parameters')
-        await Wechat.sendPaymentRequest(options)
+        try {
+          await Wechat.sendPaymentRequest(options)
+        } catch (error) {
+          if (wechatNotPaid(error)) throw error
+          throw new PayResultUnknown('wechat')
+        }
         return
       }
       if (provider === 'alipay') {
         const order = alipayOrder(orderInfo)
         if (!order) throw new Error('unusable Alipay order')
         const result = await Alipay.pay({ orderInfo: order })
-        if (text(result?.resultStatus) !== ALIPAY_PAID) throw new Error('alipay ' + text(result?.resultStatus))
+        const status = text(result?.resultStatus)
+        if (ALIPAY_UNKNOWN.includes(status)) throw new PayResultUnknown('alipay ' + status)
+        if (status !== ALIPAY_PAID) throw new Error('alipay ' + status)
         return
       }
       throw new Error('unknown payment provider')
