@@ -113,11 +113,12 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    { why: 'null data', reply: ok(null) },
-    { why: 'data as a list', reply: ok([]) },
-    { why: 'missing fields', reply: ok({ distance_time: '约50分钟' }) },
-    { why: 'an answer that is not JSON', reply: '<html>502</html>' },
-  ])('a re-price answered with $why keeps the shown fee, time and total', async ({ reply }) => {
+    { why: 'null data', reply: ok(null), time: '约45分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'data as a list', reply: ok([]), time: '约45分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'no fee', reply: ok({ distance_time: '约50分钟' }), time: '约50分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'an answer that is not JSON', reply: '<html>502</html>', time: '约32分钟', fee: '4.00', total: '￥30.50' },
+    { why: 'no answer', reply: new Error('offline'), time: '约32分钟', fee: '4.00', total: '￥30.50' },
+  ])('a re-price answered with $why shows fee $fee, never the previous address\'s when it was answered', async ({ reply, time, fee, total }) => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
     const screen = open()
@@ -126,9 +127,9 @@ describe('order confirmation', () => {
     screen.fire('show')
     await screen.flush()
     expect(fake.requests('/index/calDistanceInfo')).toHaveLength(2)
-    expect(text(screen)).toContain('约32分钟')
-    expect(text(screen)).toContain('配送费￥4.00')
-    expect(text(screen)).toContain('￥30.50')
+    expect(text(screen)).toContain(time)
+    expect(text(screen)).toContain('配送费￥' + fee)
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe(total)
     expect(fake.isLoading()).toBe(false)
   })
 
