@@ -149,6 +149,31 @@ describe('order confirmation', () => {
     expect(text(screen)).toContain('今天 3月2日 12:00')
   })
 
+  it('opens the coupon picker with the order it picks for, and drops a coupon the server refuses', async () => {
+    fake.answer('/order/buy', bought())
+    fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
+    const screen = open()
+    await screen.flush()
+    await screen.wrapper.find('.order-confirm__fee--link').trigger('click')
+    expect(nav.navigateTo.mock.calls[0]).toEqual(['/pages/user/coupon', { page_origin: 'order', mch_id: '13', goods_money: '30.50' }])
+    screen.store.updateStateData({ goods_buy_coupon: { id: 3, money: '3', name: '红包' } })
+    await screen.flush()
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe('￥27.50')
+    fake.answer('/order/confirm', { code: 0, msg: '该优惠券满100元可用', data: {} })
+    await screen.wrapper.find('.order-confirm__submit').trigger('click')
+    await screen.flush()
+    expect(fake.toasts()).toContain('该优惠券满100元可用')
+    expect(screen.store.goods_buy_coupon).toEqual({})
+    expect(text(screen)).toContain('选择优惠券')
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe('￥30.50')
+    // another refusal keeps a coupon that it does not name
+    screen.store.updateStateData({ goods_buy_coupon: { id: 3, money: '3', name: '红包' } })
+    fake.answer('/order/confirm', { code: 0, msg: '请先添加收货地址', data: {} })
+    await screen.wrapper.find('.order-confirm__submit').trigger('click')
+    await screen.flush()
+    expect(screen.store.goods_buy_coupon).toMatchObject({ id: 3 })
+  })
+
   it('the pick-up picker follows the chosen day; confirming sets the time, cancelling keeps it', async () => {
     const days = [{ date: '今天 3月2日', hour: ['12:00', '12:30'] }, { date: '明天 3月3日', hour: ['09:30', '10:00', '10:30'] }]
     fake.answer('/order/buy', bought({ join_time: days, addr_info: {} }))
