@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
+import { seedCommunity } from './community'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
@@ -103,6 +104,7 @@ export function seed(options: SeedOptions = {}): DemoData {
   const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
   reviews.push(...seedOwnReviews(ids, users, orders))
   markUsedCoupon(ids, coupons, orders, today)
+  const community = seedCommunity(ids, clockNow, users, city.merchants)
 
   return {
     now,
@@ -119,6 +121,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     favourites,
     reviews,
     orders,
+    community,
     lastIds: ids.last,
   }
 }
