@@ -274,7 +274,7 @@ describe('food storefront', () => {
     screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
     await screen.flush()
     expect(screen.wrapper.find('.load-failed').exists()).toBe(true)
-    expect(screen.wrapper.find('.store-detail__aside').exists()).toBe(false)
+    expect(screen.wrapper.find('.store-detail__row').exists()).toBe(false)
     expect(fp.isLoading()).toBe(false)
     fp.answer('/merchant/getFullInfo', fullInfo())
     await screen.wrapper.get('.load-failed__retry').trigger('click')
