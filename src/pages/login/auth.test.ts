@@ -76,7 +76,9 @@ describe('binding screen', () => {
 
     fake.answer('/index/authBindphone', { code: 1, msg: '绑定成功', data: { token: 'tok-b', user_id: 9 } })
     await button(wrapper, '绑定').trigger('click')
+    await button(wrapper, '绑定').trigger('click')
     await flush()
+    expect(fake.requests('/index/authBindphone')).toHaveLength(1)
     expect(fake.requests('/index/authBindphone')[0].data).toEqual({
       name: '微信小王',
       phone: '13900139000',
