@@ -8,6 +8,7 @@ import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
 import { hashPassword } from './passwords'
 import { mulberry32 } from './prng'
+import { VOICE_FILE, seedChats, seedNotices } from './messages'
 import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
 import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
@@ -104,6 +105,8 @@ export function seed(options: SeedOptions = {}): DemoData {
   const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
   reviews.push(...seedOwnReviews(ids, users, orders))
   markUsedCoupon(ids, coupons, orders, today)
+  const { chats, voice } = seedChats(ids, today, DEMO_USER_ID, food[0])
+  const notices = seedNotices(ids, today, DEMO_USER_ID, orders, city.merchants)
   const community = seedCommunity(ids, clockNow, users, city.merchants)
 
   return {
@@ -113,6 +116,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     smsCodes: new Map(),
     smsLastSent: new Map(),
     uploads: new Map(),
+    media: new Map([[VOICE_FILE, voice]]),
     uploadToken: randomBytes(16).toString('hex'),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
@@ -121,6 +125,9 @@ export function seed(options: SeedOptions = {}): DemoData {
     favourites,
     reviews,
     orders,
+    chats,
+    chatPending: [],
+    notices,
     community,
     lastIds: ids.last,
   }

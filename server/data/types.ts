@@ -151,6 +151,9 @@ export interface Merchant {
   hotel_type_name: string
   /** hotels: among the recommended ones */
   is_up: 0 | 1
+  /** hotels: earliest check-in and latest check-out, "14:00" ('' otherwise) */
+  hotel_in_time: string
+  hotel_out_time: string
   /** searchable words beside the name */
   keywords: string[]
   licence: MerchantLicence
@@ -241,6 +244,10 @@ export interface HotelRoom {
   mch_id: number
   name: string
   img: string
+  /** the room's own pictures */
+  pictures: string[]
+  /** "有窗", "落地窗" … */
+  window: string
   price: string
   /** e.g. "25㎡" */
   area: string
@@ -248,6 +255,8 @@ export interface HotelRoom {
   breakfast: string
   /** rooms left per night */
   stock: number
+  /** most rooms bookable in one order */
+  max_book: number
 }
 
 // ---- the user's records -----------------------------------------------------
@@ -435,6 +444,50 @@ export interface Order {
   deleted: boolean
 }
 
+// ---- messages -----------------------------------------------------------------
+
+/** one message of a conversation between a user and a merchant */
+export interface ChatMessage {
+  /** rises with time across all conversations */
+  id: number
+  user_id: number
+  mch_id: number
+  /** 'system': a notice of the platform shown inside the conversation */
+  type: 'system' | 'user'
+  /** 0 written by the user, 1 by the merchant */
+  chat_type: 0 | 1
+  msg_type: 'text' | 'voice' | 'img'
+  /** text: `text`; voice: `url`, `length` ("00:02"); img: `url`, `w`, `h` */
+  content: Record<string, string | number>
+  /** Unix seconds */
+  created_at: number
+}
+
+/** a merchant's answer that is not due yet */
+export interface PendingAnswer {
+  user_id: number
+  mch_id: number
+  text: string
+  /** ms */
+  due_at: number
+}
+
+export interface Notice {
+  id: number
+  user_id: number
+  /** 0 system notices, 1 service notices */
+  type: 0 | 1
+  title: string
+  content: string
+  img: string
+  /** the app screen a tap opens ('' when none) */
+  url: string
+  /** Unix seconds */
+  created_at: number
+  /** seen in the notice list */
+  read: boolean
+}
+
 /** The whole in-memory platform: one per server, seeded by seed(). */
 export interface DemoData {
   /** the clock in ms (tests replace it to move time) */
@@ -448,6 +501,8 @@ export interface DemoData {
   smsLastSent: Map<string, number>
   /** file name (e.g. "a1b2….png") -> stored picture */
   uploads: Map<string, StoredUpload>
+  /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
+  media: Map<string, StoredUpload>
   /** the form field `token` every upload must carry (handed out with the start-up data) */
   uploadToken: string
   merchants: Merchant[]
@@ -466,6 +521,9 @@ export interface DemoData {
   favourites: Favourite[]
   reviews: Review[]
   orders: Order[]
+  chats: ChatMessage[]
+  chatPending: PendingAnswer[]
+  notices: Notice[]
   /** the forum and the job board */
   community: CommunityData
   /** last id handed out per record kind */

@@ -50,20 +50,20 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     return load()
   }
 
-  /** Empties the list without asking again; answers still on their way are dropped. */
-  function clear(): void {
-    generation += 1
-    list.value = []
-    page.value = 1
-    total.value = initialTotal
-    loading.value = false
-  }
-
   /** Loads page 1 again while the shown list stays; only a page 1 with a list replaces it. */
   function refresh(): Promise<void> {
     generation += 1
     loading.value = false // the old request no longer counts
     return load(true)
+  }
+
+  /** Empties the list without asking again (the server emptied it); a page still on its way is dropped. */
+  function clear(totalAfter: PageTotal = initialTotal): void {
+    generation += 1
+    list.value = []
+    page.value = 1
+    total.value = totalAfter
+    loading.value = false
   }
 
   /** Loads the next page when there is one and nothing is in flight. */
@@ -76,5 +76,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, reset, refresh, loadMore, removeById, clear }
+  return { list, page, total, loading, reset, refresh, clear, loadMore, removeById }
 }
