@@ -6,7 +6,10 @@ import { connect } from 'node:net'
 
 const port = process.env.PORT ?? '8080'
 const host = process.env.HOST ?? '127.0.0.1'
-const env = { ...process.env, TOLVIX_DEBUG: process.env.TOLVIX_DEBUG ?? 'off', TOLVIX_DEV_DOMAIN: process.env.TOLVIX_DEV_DOMAIN ?? `${host}:${port}`, PORT: port, HOST: host }
+const devDomain = process.env.TOLVIX_DEV_DOMAIN ?? `${host}:${port}`
+// the demo server's stand-in for a map provider's reverse geocoder, as `npm start` sets it
+const geocoder = process.env.TOLVIX_GEOCODER ?? `http://${devDomain}/geocoder/v3/geocode/regeo?key=demo`
+const env = { ...process.env, TOLVIX_DEBUG: process.env.TOLVIX_DEBUG ?? 'off', TOLVIX_DEV_DOMAIN: devDomain, TOLVIX_GEOCODER: geocoder, PORT: port, HOST: host }
 
 function listening() {
   return new Promise((resolve) => {

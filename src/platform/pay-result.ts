@@ -1,6 +1,6 @@
 // A payment whose outcome the provider could not tell (Alipay "8000" processing
-// and "6004" unknown; WeChat reporting an error that is not the user's cancel).
-// The money may have moved: only the order's state on the server settles it.
+// and "6004" unknown; WeChat without a definite answer). The money may have
+// moved: only the order's state on the server settles it.
 
 export class PayResultUnknown extends Error {
   constructor(detail = '') {
@@ -9,6 +9,9 @@ export class PayResultUnknown extends Error {
   }
 }
 
+/** the native shells' provider errors carry their outcome; 'unknown' is this one */
 export function isPayResultUnknown(error: unknown): boolean {
-  return error instanceof PayResultUnknown || (error instanceof Error && error.name === 'PayResultUnknown')
+  if (error instanceof PayResultUnknown) return true
+  if (!(error instanceof Error)) return false
+  return error.name === 'PayResultUnknown' || (error as Error & { outcome?: unknown }).outcome === 'unknown'
 }

@@ -134,7 +134,8 @@ describe('payment', () => {
 
   it('while the server gives no word on an unknown result, no second payment is offered, only asking again', async () => {
     fake.answer('/pay/info', ok({ info: INFO }))
-    fake.script.pay = new PayResultUnknown('wechat')
+    // as the shells report it: a provider error whose outcome is unknown
+    fake.script.pay = Object.assign(new Error('wxpay: unknown'), { outcome: 'unknown' })
     fake.fail('/order/detail')
     const screen = open()
     await screen.flush()

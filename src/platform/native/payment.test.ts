@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const plugins = vi.hoisted(() => ({
-  CapacitorWechat: { sendPaymentRequest: vi.fn(), auth: vi.fn(), isInstalled: vi.fn() },
+  TolvixWechat: { pay: vi.fn(), auth: vi.fn(), isInstalled: vi.fn() },
   TolvixAlipay: { pay: vi.fn() },
 }))
 vi.mock('@capacitor/core', () => ({ registerPlugin: (name: keyof typeof plugins) => plugins[name] }))
 
 import { alipayOrder, createPayment, wechatPayment } from './payment'
-import { isPayResultUnknown } from '../pay-result'
-
-/** how a payment ended: 'paid', 'failed' or 'unknown' */
-async function outcome(run: Promise<void>): Promise<string> {
-  try {
-    await run
-    return 'paid'
-  } catch (error) {
-    return isPayResultUnknown(error) ? 'unknown' : 'failed'
-  }
-}
+import { ProviderError } from './providers'
 
 const WX_INFO = {
   appid: 'wx0123456789',
@@ -34,9 +24,9 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('WeChat Pay', () => {
   it('hands the server parameters to WeChat in the plugin names, values unchanged', async () => {
-    plugins.CapacitorWechat.sendPaymentRequest.mockResolvedValue(undefined)
-    await createPayment().pay('wxpay', WX_INFO)
-    expect(plugins.CapacitorWechat.sendPaymentRequest).toHaveBeenCalledWith({
+    plugins.TolvixWechat.pay.mockResolvedValue({ errCode: 0 })
+    await expect(createPayment().pay('wxpay', WX_INFO)).resolves.toBeUndefined()
+    expect(plugins.TolvixWechat.pay).toHaveBeenCalledWith({
       partnerId: '1900000109',
       prepayId: 'wx201410272009395522657a690389285100',
       nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
@@ -52,18 +42,26 @@ describe('WeChat Pay', () => {
   })
 
   it.each([
-    ['the user cancels in WeChat', new Error('User cancelled'), 'failed'],
-    ['WeChat answers -2', { errCode: -2, message: 'x' }, 'failed'],
-    ['the shell has no WeChat plugin', new Error('"CapacitorWechat" plugin is not implemented on android'), 'failed'],
-    ['WeChat reports an error after the sheet', { errCode: -1, message: 'error' }, 'unknown'],
-  ])('when %s the payment has %s', async (_case, error, want) => {
-    plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(error)
-    expect(await outcome(createPayment().pay('wxpay', WX_INFO))).toBe(want)
+    { why: 'the user cancels in WeChat', result: { errCode: -2, errStr: '用户取消' }, outcome: 'cancel' },
+    { why: 'WeChat reports a failure', result: { errCode: -1, errStr: '签名错误' }, outcome: 'failure' },
+    { why: 'WeChat refuses', result: { errCode: -4 }, outcome: 'failure' },
+    { why: 'the user came back without a result', result: { unknown: true }, outcome: 'unknown' },
+    { why: 'the plugin answers nothing usable', result: null, outcome: 'unknown' },
+  ])('fails, saying so, when $why', async ({ result, outcome }) => {
+    plugins.TolvixWechat.pay.mockResolvedValue(result)
+    const paying = createPayment().pay('wxpay', WX_INFO)
+    await expect(paying).rejects.toBeInstanceOf(ProviderError)
+    await expect(paying).rejects.toMatchObject({ provider: 'wxpay', outcome })
+  })
+
+  it('fails when the request cannot reach WeChat (no app id, WeChat not installed)', async () => {
+    plugins.TolvixWechat.pay.mockRejectedValue(new Error('WeChat is not installed'))
+    await expect(createPayment().pay('wxpay', WX_INFO)).rejects.toThrow()
   })
 
   it.each([null, {}, 'not json', { partnerid: '1' }])('fails on unusable parameters %j without calling WeChat', async (info) => {
     await expect(createPayment().pay('wxpay', info)).rejects.toThrow()
-    expect(plugins.CapacitorWechat.sendPaymentRequest).not.toHaveBeenCalled()
+    expect(plugins.TolvixWechat.pay).not.toHaveBeenCalled()
   })
 })
 
@@ -75,20 +73,20 @@ describe('Alipay', () => {
   })
 
   it.each([
-    ['6001', 'failed'],
-    ['4000', 'failed'],
-    ['6002', 'failed'],
-    ['', 'failed'],
-    [undefined, 'failed'],
-    ['8000', 'unknown'],
-    ['6004', 'unknown'],
-  ])('result status %s: %s', async (resultStatus, want) => {
+    { resultStatus: '6001', outcome: 'cancel' },
+    { resultStatus: '4000', outcome: 'failure' },
+    { resultStatus: '5000', outcome: 'failure' },
+    { resultStatus: '6002', outcome: 'failure' },
+    { resultStatus: '8000', outcome: 'unknown' },
+    { resultStatus: '6004', outcome: 'unknown' },
+    { resultStatus: undefined, outcome: 'unknown' },
+  ])('fails on result status $resultStatus ($outcome)', async ({ resultStatus, outcome }) => {
     plugins.TolvixAlipay.pay.mockResolvedValue({ resultStatus })
-    expect(await outcome(createPayment().pay('alipay', ALIPAY_ORDER))).toBe(want)
+    await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toMatchObject({ provider: 'alipay', outcome })
   })
 
-  it('fails when the shell has no Alipay plugin, or there is no order string', async () => {
-    plugins.TolvixAlipay.pay.mockRejectedValueOnce(new Error('"TolvixAlipay" plugin is not implemented on ios'))
+  it('fails when the plugin cannot pay, or there is no order string', async () => {
+    plugins.TolvixAlipay.pay.mockRejectedValueOnce(new Error('no activity'))
     await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toThrow()
     await expect(createPayment().pay('alipay', { other: 1 })).rejects.toThrow()
     expect(plugins.TolvixAlipay.pay).toHaveBeenCalledTimes(1)

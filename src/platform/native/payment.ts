@@ -1,20 +1,5 @@
-import { PayResultUnknown } from '../pay-result'
 import type { PaymentService, PayProvider } from '../types'
-import { Alipay, Wechat, type WechatPaymentOptions } from './providers'
-
-const ALIPAY_PAID = '9000'
-/** processing, and "result unknown": the server knows whether it was paid */
-const ALIPAY_UNKNOWN = ['8000', '6004']
-/** WeChat's "the user cancelled"; any other error leaves the outcome open */
-const WECHAT_CANCEL = -2
-
-/** a cancel, or WeChat Pay never started (no plugin in the shell): nothing was paid */
-function wechatNotPaid(error: unknown): boolean {
-  const e = record(error) ?? {}
-  const message = error instanceof Error ? error.message : text(e.message)
-  const code = Number(e.errCode ?? e.code ?? (record(e.data) ?? {}).errCode)
-  return code === WECHAT_CANCEL || /cancel|not implemented|not installed/i.test(message)
-}
+import { Alipay, alipayOutcome, ProviderError, Wechat, wechatOutcome, type WechatPayOptions } from './providers'
 
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
@@ -32,11 +17,11 @@ function text(value: unknown): string {
 }
 
 /** the server's WeChat parameters (the SDK's lower-case names, or camel-case) in the plugin's names */
-export function wechatPayment(orderInfo: unknown): WechatPaymentOptions | null {
+export function wechatPayment(orderInfo: unknown): WechatPayOptions | null {
   const info = record(orderInfo)
   if (!info) return null
   const pick = (...names: string[]) => text(names.map((name) => info[name]).find((value) => text(value) !== ''))
-  const options: WechatPaymentOptions = {
+  const options: WechatPayOptions = {
     partnerId: pick('partnerid', 'partnerId'),
     prepayId: pick('prepayid', 'prepayId'),
     nonceStr: pick('noncestr', 'nonceStr'),
@@ -55,10 +40,11 @@ export function alipayOrder(orderInfo: unknown): string {
 }
 
 /**
- * WeChat Pay and Alipay through their SDK plugins. Resolves only when the
- * provider reports the payment done; a cancel, a failure or unusable
- * parameters reject; an outcome the provider cannot tell rejects with
- * PayResultUnknown, and the payment screen asks the server.
+ * WeChat Pay and Alipay through the shells' SDK plugins. Resolves only when the
+ * provider reports the payment done; a cancel, a failure, an unknown result
+ * (a ProviderError saying which) or unusable parameters reject. Whether an
+ * unknown payment went through is the server's to say: the payment screen asks
+ * for the order's state before it offers anything else.
  */
 export function createPayment(): PaymentService {
   return {
@@ -66,21 +52,15 @@ export function createPayment(): PaymentService {
       if (provider === 'wxpay') {
         const options = wechatPayment(orderInfo)
         if (!options) throw new Error('unusable WeChat Pay parameters')
-        try {
-          await Wechat.sendPaymentRequest(options)
-        } catch (error) {
-          if (wechatNotPaid(error)) throw error
-          throw new PayResultUnknown('wechat')
-        }
+        const outcome = wechatOutcome(await Wechat.pay(options))
+        if (outcome !== 'success') throw new ProviderError('wxpay', outcome)
         return
       }
       if (provider === 'alipay') {
         const order = alipayOrder(orderInfo)
         if (!order) throw new Error('unusable Alipay order')
-        const result = await Alipay.pay({ orderInfo: order })
-        const status = text(result?.resultStatus)
-        if (ALIPAY_UNKNOWN.includes(status)) throw new PayResultUnknown('alipay ' + status)
-        if (status !== ALIPAY_PAID) throw new Error('alipay ' + status)
+        const outcome = alipayOutcome(await Alipay.pay({ orderInfo: order }))
+        if (outcome !== 'success') throw new ProviderError('alipay', outcome)
         return
       }
       throw new Error('unknown payment provider')
