@@ -1,6 +1,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ModalResult, ToastOptions, UiService } from '../types'
+import { dialogClosed, dialogOpened } from '../dialog-state'
 
 // Toasts and the loading indicator show on the first screen; dialogs and sheets
 // are fetched on their first use, so the first screen does not wait for them.
@@ -51,24 +52,25 @@ export function createUi(): UiService {
         const settle = (confirm: boolean) => {
           if (settled) return
           settled = true
-          window.removeEventListener('popstate', onPopstate)
+          dialogClosed()
           resolve({ confirm, cancel: !confirm })
         }
-        // the browser's back closes the dialog without telling its caller: count it as cancel
-        const onPopstate = () => settle(false)
-        window.addEventListener('popstate', onPopstate)
+        dialogOpened()
+        // the dialog stays until one of its buttons answers it: neither the
+        // browser's back nor a change of the address closes it
         loadDialog()
           .then(({ showConfirmDialog, showDialog }) => {
-            if (settled) return
             const show = withCancel ? showConfirmDialog : showDialog
             return show({
               title: options.title ?? '',
               message: options.content,
+              closeOnPopstate: false,
               showCancelButton: withCancel,
               confirmButtonText: options.confirmText || '确定',
               cancelButtonText: options.cancelText || '取消',
             }).then((action) => settle(action === 'confirm'))
           })
+          // cancelled, or the dialog's code could not be fetched
           .catch(() => settle(false))
       })
     },
