@@ -103,6 +103,13 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['home'])
   })
 
+  it('a screen linked at start is no tap: a first tap that opens it again does', async () => {
+    mounted = mount((await import('@/App.vue')).default)
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/product?id=1' })
+    expect(await nav.navigateTo('/pages/store/product?id=1')).toBe(true)
+    expect(nav.screenState.stack.map((e) => e.path)).toEqual(['pages/store/product', 'pages/store/product'])
+  })
+
   it('a screen that is not built yet says so; an unknown path opens nothing', async () => {
     await mountApp()
     expect(await nav.navigateTo('/pages/jobs/jobs')).toBe(false)

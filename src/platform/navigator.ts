@@ -391,6 +391,9 @@ export async function startNavigator(options: { firstPage: string; mirrorHistory
     if (deepLink) {
       const opened = await navigateTo(options.initialUrl as string)
       if (!opened) syncHistory()
+      // no tap opened the linked screen: a first tap on it must not count as a double tap
+      const linked = screenState.stack[screenState.stack.length - 1]
+      if (linked) pushedAt.delete(linked)
     } else {
       syncHistory()
     }
