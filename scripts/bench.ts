@@ -146,7 +146,7 @@ async function lighthouseMedian(url: string, port: number): Promise<LighthouseFi
       lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
       cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
       tbt: audits['total-blocking-time'].numericValue ?? NaN,
-      lcpElement: element ? (JSON.parse(`"${element[1]}"`) as string) : String(audits['largest-contentful-paint-element']?.explanation ?? ''),
+      lcpElement: element ? (JSON.parse(`"${element[1]}"`) as string) : '',
     })
   }
   const pick = (key: keyof Omit<LighthouseFigures, 'lcpElement'>) => median(runs.map((r) => r[key]))
@@ -314,7 +314,9 @@ async function main() {
     console.log(`| ${'measure'.padEnd(w0)} | ${'value'.padEnd(w1)} | aim |`)
     console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|-----|`)
     for (const [name, value, aim] of rows) console.log(`| ${name.padEnd(w0)} | ${value.padEnd(w1)} | ${aim} |`)
-    console.log(`\nHome LCP element: ${home.lcpElement || '?'}\nstorefront LCP element: ${store.lcpElement || '?'}`)
+    // some Chromium builds give Lighthouse no trace of the element
+    if (home.lcpElement) console.log(`\nHome LCP element: ${home.lcpElement}`)
+    if (store.lcpElement) console.log(`storefront LCP element: ${store.lcpElement}`)
   } finally {
     await browser?.close()
     chrome.stop()
