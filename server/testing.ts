@@ -27,7 +27,13 @@ export async function signIn(app: FastifyInstance, phone = DEMO_PHONE, password 
   return token
 }
 
-export function multipartBody(fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }) {
+/** the upload token the start-up data hands to this session */
+export async function uploadTokenOf(app: FastifyInstance, session: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: '/api/index/initData', headers: { 'user-token': session } })
+  return String(res.json().data?.upload_info?.token ?? '')
+}
+
+export function multipartBody(fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }, extraFiles = 0) {
   const boundary = '----tolvixtest' + Math.random().toString(16).slice(2)
   const chunks: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
@@ -41,6 +47,9 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
       file.body,
       Buffer.from('\r\n'),
     )
+  }
+  for (let i = 0; i < extraFiles; i++) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="more${i}.png"\r\n\r\n`), file?.body ?? Buffer.alloc(8), Buffer.from('\r\n'))
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }

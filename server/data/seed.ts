@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { mulberry32 } from './prng'
 import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
@@ -55,7 +54,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: DEMO_USER_ID,
       phone: env.DEMO_PHONE?.trim() || '13800138000',
-      password_hash: hashPassword(env.DEMO_PASSWORD || 'tolvix123'),
+      password_hash: hashPasswordSync(env.DEMO_PASSWORD || 'tolvix123'),
       user_name: '龙城小吃货',
       user_sex: 2,
       user_face: tile('龙', 'f9b406', 'avatar'),
@@ -70,7 +69,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: SECOND_USER_ID,
       phone: env.DEMO_PHONE_2?.trim() || '13900139000',
-      password_hash: hashPassword(env.DEMO_PASSWORD_2 || 'tolvix456'),
+      password_hash: hashPasswordSync(env.DEMO_PASSWORD_2 || 'tolvix456'),
       user_name: '坂田阿杰',
       user_sex: 1,
       user_face: tile('杰', '6cbf8b', 'avatar'),
@@ -111,7 +110,11 @@ export function seed(options: SeedOptions = {}): DemoData {
     smsCodes: new Map(),
     smsLastSent: new Map(),
     uploads: new Map(),
-    uploadToken: randomBytes(16).toString('hex'),
+    uploadTokens: new Map(),
+    attempts: new Map(),
+    trades: new Map(),
+    recentOrders: new Map(),
+    usedProviderCodes: new Map(),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
     addresses,
