@@ -104,6 +104,13 @@ describe('guessing passwords and SMS codes', () => {
     expect((await post('/index/login', { phone: '13900139000', password: 'tolvix456' })).code).toBe(1)
   })
 
+  it('lets no more than five of fifty wrong passwords sent at once be tried', async () => {
+    server = await testServer()
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => post('/index/login', { phone: DEMO_PHONE, password: `wrong-${i}` })))
+    expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(5)
+    expect(answers.filter((a) => a.msg === TOO_MANY_TRIES)).toHaveLength(45)
+  })
+
   it('locks a client address that tries many phones, and lets the lock run out', async () => {
     let now = Date.UTC(2026, 2, 1)
     server = await testServer({ data: seed({ env: {}, now: () => now }) })
@@ -116,12 +123,16 @@ describe('guessing passwords and SMS codes', () => {
   it('keeps answering other requests while forty sign-ins hash', async () => {
     server = await testServer()
     const started = performance.now()
-    const signIns = Array.from({ length: 40 }, (_, i) => post('/index/login', { phone: `1371111${String(i).padStart(4, '0')}`, password: 'parallel-1' }))
+    // from forty addresses, so that every one of them is really hashed
+    const signIns = Array.from({ length: 40 }, (_, i) =>
+      server.app.inject({ method: 'POST', url: '/api/index/login', payload: { phone: `1371111${String(i).padStart(4, '0')}`, password: 'parallel-1' }, remoteAddress: `10.0.0.${i + 1}` }),
+    )
     // asked once the sign-ins are under way
     await new Promise((resolve) => setTimeout(resolve, 5))
     await server.app.inject({ method: 'GET', url: '/api/condition/food' })
     const unrelated = performance.now() - started
-    await Promise.all(signIns)
+    const answers = await Promise.all(signIns)
+    expect(answers.every((r) => r.json().msg === '账号或密码错误')).toBe(true)
     expect(unrelated).toBeLessThan(200)
   })
 

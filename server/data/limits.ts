@@ -58,6 +58,14 @@ export function countFailure(demo: DemoData, checks: [string, Limit][]): void {
   }
 }
 
+/** takes back one failure counted up front for a try that then succeeded */
+export function forgiveFailure(demo: DemoData, key: string, limit: Limit): void {
+  const entry = demo.attempts.get(key)
+  if (!entry) return
+  entry.failures = Math.max(0, entry.failures - 1)
+  if (entry.failures < limit.max) entry.locked_until = 0
+}
+
 /** forgets the failures of a key (a phone after its right password) */
 export function clearFailures(demo: DemoData, key: string): void {
   demo.attempts.delete(key)

@@ -4,6 +4,7 @@ import {
   clearFailures,
   countFailure,
   createSession,
+  forgiveFailure,
   hashPasswordSync,
   isLocked,
   isPhoneNumber,
@@ -50,18 +51,19 @@ const signInRoutes: FastifyPluginAsync = async (app) => {
     const phone = request.body.phone.trim()
     // failures count per phone and per client address; a locked one is refused untried
     const phoneKey = `login-phone:${phone}`
+    const addressKey = `login-ip:${request.ip}`
     const checks: [string, typeof LOGIN_PER_PHONE][] = [
       [phoneKey, LOGIN_PER_PHONE],
-      [`login-ip:${request.ip}`, LOGIN_PER_ADDRESS],
+      [addressKey, LOGIN_PER_ADDRESS],
     ]
     if (isLocked(app.demo, checks)) return fail(TOO_MANY_TRIES)
+    // counted before the hash runs, so tries sent all at once cannot slip past the lock together
+    countFailure(app.demo, checks)
     const user = userByPhone(app.demo, phone)
     const passwordOk = await verifyPassword(password, user?.password_hash || NO_SUCH_USER_HASH)
-    if (!user || !user.password_hash || !passwordOk) {
-      countFailure(app.demo, checks)
-      return fail('账号或密码错误')
-    }
+    if (!user || !user.password_hash || !passwordOk) return fail('账号或密码错误')
     clearFailures(app.demo, phoneKey)
+    forgiveFailure(app.demo, addressKey, LOGIN_PER_ADDRESS)
     if (push_client_id) user.push_client_id = push_client_id
     const token = createSession(app.demo, user.user_id)
     return ok(userRecord(user, token, originOf(request)), '登录成功')
