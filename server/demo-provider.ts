@@ -88,7 +88,6 @@ function providerPage(view: { provider: DemoProvider; channel: string; target: s
       : `<div class="card">
   <p class="app">Tolvix 同城生活</p>
   <p class="ask">申请使用你的${escapeHtml(name)}账号登录，并获得你的昵称</p>
-  <p class="who" id="who"></p>
 </div>
 <button id="allow" class="btn" type="button">允许</button>
 <button id="deny" class="btn ghost" type="button">拒绝</button>`
@@ -107,7 +106,6 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 .card{background:#fff;border-radius:12px;padding:18px 16px;margin-bottom:16px;box-shadow:0 1px 4px rgba(0,0,0,.05);text-align:center}
 .app{font-size:18px;font-weight:700;margin-bottom:8px}
 .ask{color:#555;line-height:1.6}
-.who{color:#666;font-size:12px;margin-top:10px;min-height:16px}
 .btn{display:block;width:100%;min-height:44px;border:0;border-radius:22px;padding:12px;font-size:16px;font-weight:600;background:#f9b406;color:#1f2937;margin-bottom:12px}
 .btn.ghost{background:#fff;color:#555;border:1px solid #ddd}
 .btn:disabled{opacity:.6}
