@@ -1,6 +1,7 @@
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
+import { seedCommunity } from './community'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
@@ -102,6 +103,7 @@ export function seed(options: SeedOptions = {}): DemoData {
   const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
   reviews.push(...seedOwnReviews(ids, users, orders))
   markUsedCoupon(ids, coupons, orders, today)
+  const community = seedCommunity(ids, clockNow, users, city.merchants)
 
   return {
     now,
@@ -122,6 +124,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     favourites,
     reviews,
     orders,
+    community,
     lastIds: ids.last,
   }
 }

@@ -1,6 +1,8 @@
 // Record types of the demo platform's in-memory model. Field names follow what
 // the app reads, so most records can be answered as they are.
 
+import type { CommunityData } from './community'
+
 /** SMS code purposes: 0 register, 1 recover password, 4 current phone, 5 new phone, 8 bind provider account */
 export type SmsType = 0 | 1 | 4 | 5 | 8
 export const SMS_TYPES: readonly SmsType[] = [0, 1, 4, 5, 8]
@@ -499,6 +501,8 @@ export interface DemoData {
   favourites: Favourite[]
   reviews: Review[]
   orders: Order[]
+  /** the forum and the job board */
+  community: CommunityData
   /** last id handed out per record kind */
   lastIds: Record<string, number>
 }

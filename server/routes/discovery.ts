@@ -34,6 +34,7 @@ const BANNERS = [
   { text: '美食外卖 满30减8', colour: 'ff7a45', url: '/pages/store/store-list' },
   { text: '丽人美发 首单立减10元', colour: 'e57fa8', url: '/pages/store/store-list-2?type=2' },
   { text: '便利商超 30分钟送到家', colour: '27ae60', url: '/pages/shop/store-list' },
+  { text: '同城招聘 好工作在身边', colour: '3aa0a8', url: '/pages/jobs/jobs' },
   { text: 'Tolvix 同城生活 一站搞定', colour: '5b8def', url: '' },
 ]
 

@@ -37,12 +37,15 @@ const idOf = (value: unknown): number | string => (typeof value === 'number' || 
 
 const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
+/** Banner entries (`follow_img`), as the home screen and the job board show them. */
+export const readBanners = (value: unknown): HomeBanner[] => records(value).map((b) => ({ img: textOf(b.img), url: textOf(b.url) }))
+
 /** The parts of the "index-data" answer the home screen shows. */
 export function readHomeData(data: unknown): HomeData {
   const d = isRecord(data) ? data : {}
   const notices = Number(d.notice_num)
   return {
-    swiperList: records(d.follow_img).map((b) => ({ img: textOf(b.img), url: textOf(b.url) })),
+    swiperList: readBanners(d.follow_img),
     delivery_intro: records(d.delivery_intro).map((p) => ({ icon: textOf(p.icon), name: textOf(p.name) })),
     shopList: records(d.up_mch_list).map((m) => ({
       id: idOf(m.id),

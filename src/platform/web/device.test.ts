@@ -51,3 +51,19 @@ describe('opening an outside address', () => {
     await expect(createDevice().openUrl('amapuri://route/plan/?sid=')).rejects.toThrow('blocked')
   })
 })
+
+describe('dialling', () => {
+  it('hands the number to the dialler as a tapped tel: link and leaves nothing behind', async () => {
+    const tapped: string[] = []
+    const onClick = (event: MouseEvent) => {
+      const link = event.target as HTMLAnchorElement
+      tapped.push(link.getAttribute('href') ?? '')
+      event.preventDefault()
+    }
+    document.addEventListener('click', onClick, true)
+    await createDevice().call('+86 136-0000 1101')
+    document.removeEventListener('click', onClick, true)
+    expect(tapped).toEqual(['tel:+86%20136-0000%201101'])
+    expect(document.querySelector('a[href^="tel:"]')).toBeNull()
+  })
+})

@@ -20,8 +20,17 @@ function copyWithTextarea(text: string): boolean {
 
 export function createDevice(): DeviceService {
   return {
+    // a tapped "tel:" link: the phone's dialler takes it, and the page stays where it is
     call(phoneNumber) {
-      window.location.href = 'tel:' + phoneNumber
+      const link = document.createElement('a')
+      link.href = 'tel:' + encodeURIComponent(phoneNumber).replace(/%2B/g, '+')
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      try {
+        link.click()
+      } finally {
+        link.remove()
+      }
       return Promise.resolve()
     },
 

@@ -1,0 +1,88 @@
+// Forum posts and comments as the forum screens read them from the server:
+// every field takes its empty value when missing or mistyped, counts are
+// whole numbers never below 0.
+
+import type { Id } from './cart'
+import { isRecord } from './is-record'
+import { text } from './order-record'
+
+export interface ForumPost {
+  id: Id
+  user_id: Id
+  user_name: string
+  user_face: string
+  create_time: string
+  content: string
+  img: string[]
+  views: number
+  com_num: number
+  praise_num: number
+  is_praise: 0 | 1
+}
+
+export interface ForumComment {
+  id: Id
+  user_id: Id
+  user_name: string
+  user_face: string
+  create_time: string
+  content: string
+}
+
+const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** a count as a whole number, 0 for anything that is not a number (or numeric text) of at least 0 */
+export function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+const liked = (value: unknown): boolean => value === 1 || value === '1' || value === true
+
+export const pictures = (value: unknown): string[] => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : [])
+
+export function readPost(value: unknown): ForumPost {
+  const r = isRecord(value) ? value : {}
+  return {
+    id: idOf(r.id),
+    user_id: idOf(r.user_id),
+    user_name: text(r.user_name),
+    user_face: text(r.user_face),
+    create_time: text(r.create_time),
+    content: text(r.content),
+    img: pictures(r.img),
+    views: count(r.views),
+    com_num: count(r.com_num),
+    praise_num: count(r.praise_num),
+    is_praise: liked(r.is_praise) ? 1 : 0,
+  }
+}
+
+export function readComment(value: unknown): ForumComment {
+  const r = isRecord(value) ? value : {}
+  return {
+    id: idOf(r.id),
+    user_id: idOf(r.user_id),
+    user_name: text(r.user_name),
+    user_face: text(r.user_face),
+    create_time: text(r.create_time),
+    content: text(r.content),
+  }
+}
+
+/** records of a list answer; undefined when the answer holds no list at all */
+export function readList<T>(value: unknown, read: (entry: unknown) => T): T[] | undefined {
+  return Array.isArray(value) ? value.filter(isRecord).map(read) : undefined
+}
+
+/** The like state after a "dynamic-praise" answer: the count moves only when the state changes, never below 0. */
+export function applyPraise(post: Pick<ForumPost, 'is_praise' | 'praise_num'>, state: unknown): Pick<ForumPost, 'is_praise' | 'praise_num'> {
+  const now = liked(state) ? 1 : 0
+  if (now === post.is_praise) return { is_praise: post.is_praise, praise_num: count(post.praise_num) }
+  return { is_praise: now, praise_num: Math.max(0, count(post.praise_num) + (now ? 1 : -1)) }
+}
+
+/** whether the signed-in user wrote it (nobody is signed in as user 0) */
+export function isOwn(userId: unknown, record: { user_id: Id }): boolean {
+  return count(userId) > 0 && String(userId) === String(record.user_id)
+}
