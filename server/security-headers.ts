@@ -35,7 +35,8 @@ export function appPolicy(opts: HeaderOptions = {}): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${reach} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${reach}`,
+    // blob: and data: too: a chosen picture is read back from its object URL before it is uploaded
+    `connect-src ${reach} blob: data:`,
     `media-src ${reach} blob:`,
     `frame-src ${server.join(' ')}`,
     "worker-src 'self'",
