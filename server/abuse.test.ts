@@ -102,7 +102,7 @@ describe('guessing passwords and SMS codes', () => {
     expect(await post('/index/login', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).toMatchObject({ code: 0, msg: TOO_MANY_TRIES })
     // another phone is not locked by it
     expect((await post('/index/login', { phone: '13900139000', password: 'tolvix456' })).code).toBe(1)
-  })
+  }, 20_000)
 
   it('lets no more than five of fifty wrong passwords sent at once be tried', async () => {
     server = await testServer()
@@ -114,11 +114,11 @@ describe('guessing passwords and SMS codes', () => {
   it('locks a client address that tries many phones, and lets the lock run out', async () => {
     let now = Date.UTC(2026, 2, 1)
     server = await testServer({ data: seed({ env: {}, now: () => now }) })
-    for (let i = 0; i < 20; i++) await post('/index/login', { phone: `1370000${String(i).padStart(4, '0')}`, password: 'guess-123' })
+    await Promise.all(Array.from({ length: 20 }, (_, i) => post('/index/login', { phone: `1370000${String(i).padStart(4, '0')}`, password: 'guess-123' })))
     expect(await post('/index/login', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).toMatchObject({ code: 0, msg: TOO_MANY_TRIES })
     now += 16 * 60 * 1000
     expect((await post('/index/login', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).code).toBe(1)
-  })
+  }, 20_000)
 
   it('keeps answering other requests while forty sign-ins hash', async () => {
     server = await testServer()

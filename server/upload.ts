@@ -118,7 +118,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Params: { name: string } }>('/files/upload/:name', async (request, reply) => {
-    const stored = app.demo.uploads.get(request.params.name)
+    const stored = app.demo.uploads.get(request.params.name) ?? app.demo.media.get(request.params.name)
     if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply
       .type(stored.mime)

@@ -7,6 +7,7 @@ import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
 import { hashPasswordSync } from './passwords'
 import { mulberry32 } from './prng'
+import { VOICE_FILE, seedChats, seedNotices } from './messages'
 import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
 import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
@@ -103,6 +104,8 @@ export function seed(options: SeedOptions = {}): DemoData {
   const orders = seedOrders(ids, { users, city, food, ofType, addresses: addresses, today, clockNow })
   reviews.push(...seedOwnReviews(ids, users, orders))
   markUsedCoupon(ids, coupons, orders, today)
+  const { chats, voice } = seedChats(ids, today, DEMO_USER_ID, food[0])
+  const notices = seedNotices(ids, today, DEMO_USER_ID, orders, city.merchants)
   const community = seedCommunity(ids, clockNow, users, city.merchants)
 
   return {
@@ -117,6 +120,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     trades: new Map(),
     recentOrders: new Map(),
     usedProviderCodes: new Map(),
+    media: new Map([[VOICE_FILE, voice]]),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
     addresses,
@@ -124,6 +128,9 @@ export function seed(options: SeedOptions = {}): DemoData {
     favourites,
     reviews,
     orders,
+    chats,
+    chatPending: [],
+    notices,
     community,
     lastIds: ids.last,
   }

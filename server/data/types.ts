@@ -435,6 +435,50 @@ export interface Order {
   deleted: boolean
 }
 
+// ---- messages -----------------------------------------------------------------
+
+/** one message of a conversation between a user and a merchant */
+export interface ChatMessage {
+  /** rises with time across all conversations */
+  id: number
+  user_id: number
+  mch_id: number
+  /** 'system': a notice of the platform shown inside the conversation */
+  type: 'system' | 'user'
+  /** 0 written by the user, 1 by the merchant */
+  chat_type: 0 | 1
+  msg_type: 'text' | 'voice' | 'img'
+  /** text: `text`; voice: `url`, `length` ("00:02"); img: `url`, `w`, `h` */
+  content: Record<string, string | number>
+  /** Unix seconds */
+  created_at: number
+}
+
+/** a merchant's answer that is not due yet */
+export interface PendingAnswer {
+  user_id: number
+  mch_id: number
+  text: string
+  /** ms */
+  due_at: number
+}
+
+export interface Notice {
+  id: number
+  user_id: number
+  /** 0 system notices, 1 service notices */
+  type: 0 | 1
+  title: string
+  content: string
+  img: string
+  /** the app screen a tap opens ('' when none) */
+  url: string
+  /** Unix seconds */
+  created_at: number
+  /** seen in the notice list */
+  read: boolean
+}
+
 /** The whole in-memory platform: one per server, seeded by seed(). */
 export interface UploadGrant {
   session: string
@@ -485,6 +529,8 @@ export interface DemoData {
   recentOrders: Map<string, { order_id: number; state: number; at: number }>
   /** ids of provider sign-in codes already used */
   usedProviderCodes: Map<string, number>
+  /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
+  media: Map<string, StoredUpload>
   merchants: Merchant[]
   /** food and convenience merchants' menus, by merchant id */
   menus: Map<number, MenuCategory[]>
@@ -501,6 +547,9 @@ export interface DemoData {
   favourites: Favourite[]
   reviews: Review[]
   orders: Order[]
+  chats: ChatMessage[]
+  chatPending: PendingAnswer[]
+  notices: Notice[]
   /** the forum and the job board */
   community: CommunityData
   /** last id handed out per record kind */

@@ -18,6 +18,7 @@ import {
   type DemoUser,
   type ThirdAccount,
 } from '../data'
+import { unreadNotices } from '../data/messages'
 import { user as demoUser } from '../data/seed'
 import { exchangeProviderCode, useProviderCode } from '../demo-provider'
 import { tile } from '../pictures'
@@ -140,8 +141,8 @@ export function userCounters(demo: DemoData, user: DemoUser | null) {
   const orders = user ? demo.orders.filter((o) => o.user_id === uid && !o.deleted) : []
   const count = (filter: number) => orders.filter((o) => matchesHistoryFilter(o, filter)).length
   return {
-    // order updates the user has not looked at yet: on the way, or a refund that moved
-    notice_num: orders.filter((o) => o.state === 'delivering' || o.state === 'refunding' || o.state === 'refunded').length,
+    // the notices the user has not seen yet (both categories)
+    notice_num: user ? unreadNotices(demo, uid) : 0,
     coupon_num: user ? usableCoupons(demo, uid).length : 0,
     store_coll_num: user ? demo.favourites.filter((f) => f.user_id === uid).length : 0,
     comment_num: user ? demo.reviews.filter((r) => r.user_id === uid).length : 0,

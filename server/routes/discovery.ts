@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { CITY_CENTRE, ordersOf, parseLngLat, type LngLat, type Merchant } from '../data'
+import { CITY_CENTRE, parseLngLat, type LngLat, type Merchant } from '../data'
 import {
   CATEGORY_LISTS,
   CATEGORY_PAGE_SIZE,
@@ -18,6 +18,7 @@ import {
   text,
   type Query,
 } from '../data/discovery'
+import { unreadNotices } from '../data/messages'
 import { ok } from '../envelope'
 import { tile } from '../pictures'
 import { requireUser } from '../plugins/demo-data'
@@ -60,10 +61,8 @@ const discoveryRoutes: FastifyPluginAsync = async (app) => {
       if (recommended.length === 6) break
     }
     const user = requireUser(request)
-    // unread notices: one per order of the user's that still waits for something
-    const noticeNum = user
-      ? ordersOf(demo, user.user_id).filter((o) => o.state === 'to_pay' || o.state === 'delivering' || o.state === 'refunding').length
-      : 0
+    // the notices the user has not seen yet
+    const noticeNum = user ? unreadNotices(demo, user.user_id) : 0
     return ok({
       follow_img: BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner'), url: b.url })),
       delivery_intro: DELIVERY_PROMISES.map((d) => ({ ...d })),

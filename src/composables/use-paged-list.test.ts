@@ -67,6 +67,20 @@ describe('usePagedList', () => {
     expect(paged.loading.value).toBe(false)
   })
 
+  it('clear empties the list at once and drops a page still on its way', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    const first = paged.reset()
+    calls[0].answer(page([1, 2]))
+    await first
+    const late = paged.loadMore()
+    paged.clear(1)
+    calls[1].answer(page([3, 4]))
+    await late
+    expect(paged.list.value).toEqual([])
+    expect([paged.page.value, paged.total.value, paged.loading.value]).toEqual([1, 1, false])
+  })
+
   it('an old answer arriving first neither fills the list nor releases the new request', async () => {
     const { calls, fetchPage } = heldPages()
     const paged = usePagedList<Entry>({ fetchPage })

@@ -57,6 +57,15 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     return load(true)
   }
 
+  /** Empties the list without asking again (the server emptied it); a page still on its way is dropped. */
+  function clear(totalAfter: PageTotal = initialTotal): void {
+    generation += 1
+    list.value = []
+    page.value = 1
+    total.value = totalAfter
+    loading.value = false
+  }
+
   /** Loads the next page when there is one and nothing is in flight. */
   function loadMore(): Promise<void> {
     return hasNextPage(page.value, total.value) ? load() : Promise.resolve()
@@ -67,5 +76,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, reset, refresh, loadMore, removeById }
+  return { list, page, total, loading, reset, refresh, clear, loadMore, removeById }
 }

@@ -80,3 +80,10 @@ export function uploadImages(target: unknown, images: unknown): Promise<false | 
     if (!started) resolve(false)
   })
 }
+
+/** the stored file's address from an upload answer (`preview_domain` + `key`); '' when the upload failed */
+export function uploadedAddress(answer: UploadAnswer | undefined): string {
+  if (!answer || answer.code !== 1 || !isRecord(answer.data)) return ''
+  const { key, preview_domain } = answer.data
+  return typeof key === 'string' && key !== '' && typeof preview_domain === 'string' ? preview_domain + key : ''
+}
