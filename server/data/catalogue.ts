@@ -401,6 +401,38 @@ export const HOTELS = [
   { name: '悦途快捷酒店(禾坪地铁站店)', type: '经济型', price: 169, colour: 'd35400', tags: ['近地铁', '24小时前台', '免费WiFi'] },
 ]
 
+/** further hotels of the city, seeded after everything else so the rest of the city stays as it was */
+export const MORE_HOTELS = [
+  { name: '锦田假日酒店', type: '高档型', price: 388, colour: '8e44ad', tags: ['免费停车', '亲子房', '含早餐'] },
+  { name: '雪岗山景度假酒店', type: '度假型', price: 528, colour: '16a085', tags: ['山景房', '室外泳池', '含早餐'] },
+  { name: '桂香街青年旅舍', type: '青旅', price: 89, colour: 'e67e22', tags: ['公共厨房', '近地铁', '免费WiFi'] },
+  { name: '福源城市便捷酒店', type: '经济型', price: 149, colour: 'c0392b', tags: ['24小时前台', '免费WiFi', '行李寄存'] },
+  { name: '凤岭公寓酒店', type: '公寓', price: 268, colour: '2980b9', tags: ['可做饭', '洗衣机', '长住优惠'] },
+  { name: '新塘北街电竞酒店', type: '特色主题', price: 218, colour: '2c3e50', tags: ['电竞房', '高配电脑', '免费WiFi'] },
+  { name: '龙栖大道商务酒店', type: '舒适型', price: 229, colour: '27ae60', tags: ['会议室', '近地铁', '洗衣房'] },
+  { name: '禾坪花园民宿', type: '特色民宿', price: 199, colour: 'd4a017', tags: ['花园露台', '可带宠物', '管家服务'] },
+]
+
+/** the house rules every hotel of the demo shows */
+export const HOUSE_RULES = [
+  { title: '儿童及加床', content: '欢迎携带儿童入住，12岁以下儿童使用现有床铺免费；不提供加床。' },
+  { title: '宠物', content: '除特别说明外，酒店不允许携带宠物入住。' },
+  { title: '押金', content: '入住时需支付押金，离店时原路退还。' },
+]
+
+/** arrival choices: what the guest sees, and what is sent */
+export const HOTEL_ARRIVALS = [
+  { value: '14:00之前', date: '14:00' },
+  { value: '16:00之前', date: '16:00' },
+  { value: '18:00之前', date: '18:00' },
+  { value: '20:00之前', date: '20:00' },
+  { value: '22:00之前', date: '22:00' },
+  { value: '次日02:00之前', date: '次日02:00' },
+]
+
+export const HOTEL_GOOD_WORDS = ['房间干净整洁，床很舒服', '前台服务热情，办理入住很快', '位置方便，离地铁很近', '早餐种类丰富，性价比高', '隔音好，睡得很安稳', '设施新，卫生间很干净']
+export const HOTEL_BAD_WORDS = ['隔音一般，晚上有点吵', '办理入住排队很久', '房间比图片小一些', '空调声音有点大']
+
 export const ROOMS = [
   { name: '标准大床房', area: '22㎡', bed: '1.8米大床', breakfast: '无早', add: 0 },
   { name: '标准双床房', area: '25㎡', bed: '1.2米双床', breakfast: '双早', add: 30 },

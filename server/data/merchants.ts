@@ -1,10 +1,10 @@
 import { tile } from '../pictures'
-import { CUISINES, HOTELS, ROOMS, SERVICE_TRADES, SHOPS, TIER_SETS } from './catalogue'
+import { CUISINES, HOTELS, MORE_HOTELS, ROOMS, SERVICE_TRADES, SHOPS, TIER_SETS } from './catalogue'
 import { distanceMetres, type LngLat } from './geo'
 import type { IdCounter } from './ids'
 import { foodCourtMenu, foodMenu, shopMenu } from './menus'
 import { money, toCents, yuan } from './money'
-import { intIn, pickOne, type Rng } from './prng'
+import { intIn, mulberry32, pickOne, type Rng } from './prng'
 import type { DemoData, HotelRoom, MenuCategory, MenuGoods, Merchant, MerchantType, ServiceCategory } from './types'
 
 /** the session store's default position: the demo city lies around it */
@@ -77,6 +77,8 @@ function baseMerchant(rng: Rng, id: number, type: MerchantType, name: string, co
     is_open: 1,
     hotel_type_name: '',
     is_up: 0,
+    hotel_in_time: '',
+    hotel_out_time: '',
     keywords: [],
     licence: licence(rng, type === 0 || type === 15),
     created_at: now - intIn(rng, 30, 900) * 86400,
@@ -190,28 +192,7 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
 
   // hotels
   HOTELS.forEach((hotel, at) => {
-    const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6)
-    m.hotel_type_name = hotel.type
-    m.service_arr = hotel.tags
-    m.is_up = at < 3 ? 1 : 0
-    m.intro = `${hotel.type}酒店，${hotel.tags.join('，')}`
-    m.pictures = [tile(hotel.name, hotel.colour, 'banner'), tile('客房', '9bb7d4', 'banner'), tile('大堂', 'b5a48b', 'banner')]
-    m.img = m.pictures[0]
-    m.work_day_info = '入住14:00后 · 离店12:00前'
-    m.keywords = ['酒店', '住宿', hotel.type]
-    const list = ROOMS.slice(0, at === 3 ? 2 : ROOMS.length).map((room) => ({
-      id: ids.next('room'),
-      mch_id: m.id,
-      name: room.name,
-      img: tile(room.name, hotel.colour),
-      price: money(hotel.price + room.add),
-      area: room.area,
-      bed: room.bed,
-      breakfast: room.breakfast,
-      stock: intIn(rng, 0, 8),
-    }))
-    m.min_price = money(hotel.price)
-    rooms.set(m.id, list)
+    const m = hotelMerchant(rng, ids, hotel, now, at < 3, at === 3 ? 2 : ROOMS.length, rooms)
     merchants.push(m)
   })
 
@@ -229,7 +210,52 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
     menus.set(m.id, shopMenu({ rng, ids, mchId: m.id, colour: shop.colour, now }))
   }
 
+  // more hotels, from a generator of their own: the merchants above stay as they were
+  const hotelRng = mulberry32(20261224)
+  MORE_HOTELS.forEach((hotel, at) => {
+    merchants.push(hotelMerchant(hotelRng, ids, hotel, now, at < 7, 2 + (at % 3), rooms))
+  })
+
   return { merchants, menus, goods: indexGoods(menus), services, rooms }
+}
+
+type HotelSeed = (typeof HOTELS)[number]
+
+const WINDOWS = ['有窗', '有窗', '落地窗', '部分有窗']
+
+function hotelMerchant(rng: Rng, ids: IdCounter, hotel: HotelSeed, now: number, recommended: boolean, roomCount: number, rooms: Map<number, HotelRoom[]>): Merchant {
+  const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6)
+  m.hotel_type_name = hotel.type
+  m.service_arr = hotel.tags
+  m.is_up = recommended ? 1 : 0
+  m.intro = `${hotel.type}酒店，${hotel.tags.join('，')}`
+  m.pictures = [tile(hotel.name, hotel.colour, 'banner'), tile('客房', '9bb7d4', 'banner'), tile('大堂', 'b5a48b', 'banner')]
+  m.img = m.pictures[0]
+  m.work_day_info = '入住14:00后 · 离店12:00前'
+  m.hotel_in_time = '14:00'
+  m.hotel_out_time = '12:00'
+  m.keywords = ['酒店', '住宿', hotel.type]
+  const list = ROOMS.slice(0, roomCount).map((room, r) => {
+    const stock = intIn(rng, 0, 8)
+    return {
+      id: ids.next('room'),
+      mch_id: m.id,
+      name: room.name,
+      img: tile(room.name, hotel.colour),
+      pictures: [tile(room.name, hotel.colour, 'banner'), tile('卫浴', '9bb7d4', 'banner'), tile('窗景', '7fb3a6', 'banner')],
+      window: WINDOWS[r % WINDOWS.length],
+      price: money(hotel.price + room.add),
+      area: room.area,
+      bed: room.bed,
+      breakfast: room.breakfast,
+      stock,
+      // a sold-out room type still takes bookings for later nights, at most 5 rooms at once
+      max_book: Math.max(1, Math.min(5, stock || 5)),
+    }
+  })
+  m.min_price = money(hotel.price)
+  rooms.set(m.id, list)
+  return m
 }
 
 // ---- lookups ------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { tile } from '../pictures'
-import { BAD_WORDS, GOOD_WORDS, REVIEWERS } from './catalogue'
+import { BAD_WORDS, GOOD_WORDS, HOTEL_BAD_WORDS, HOTEL_GOOD_WORDS, REVIEWERS } from './catalogue'
 import type { IdCounter } from './ids'
 import { intIn, pickOne, type Rng } from './prng'
 import { formatTime } from './time'
@@ -13,6 +13,7 @@ export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merc
   const reviews: Review[] = []
   for (const m of merchants) {
     const count = m.type === 0 ? intIn(rng, 3, 12) : intIn(rng, 1, 5)
+    const hotel = m.type === 5
     for (let i = 0; i < count; i++) {
       const good = rng() < 0.82
       const name = pickOne(rng, REVIEWERS)
@@ -27,9 +28,9 @@ export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merc
         order_id: 0,
         level: good ? intIn(rng, 4, 5) : intIn(rng, 1, 3),
         give_level: m.type === 0 ? (good ? 5 : intIn(rng, 2, 4)) : 0,
-        content: good ? pickOne(rng, GOOD_WORDS) : pickOne(rng, BAD_WORDS),
+        content: good ? pickOne(rng, hotel ? HOTEL_GOOD_WORDS : GOOD_WORDS) : pickOne(rng, hotel ? HOTEL_BAD_WORDS : BAD_WORDS),
         give_content: '',
-        img: withPictures ? [tile('实拍', 'e9d8c4'), tile('好吃', 'f2c094')].slice(0, intIn(rng, 1, 2)) : [],
+        img: withPictures ? (hotel ? [tile('客房实拍', 'c9d6e3'), tile('大堂', 'e9d8c4')] : [tile('实拍', 'e9d8c4'), tile('好吃', 'f2c094')]).slice(0, intIn(rng, 1, 2)) : [],
         reply: rng() < 0.3 ? (good ? '感谢您的支持，期待再次光临！' : '非常抱歉给您带来不好的体验，我们会改进。') : '',
         created_at,
         create_time: formatTime(created_at),

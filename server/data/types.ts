@@ -151,6 +151,9 @@ export interface Merchant {
   hotel_type_name: string
   /** hotels: among the recommended ones */
   is_up: 0 | 1
+  /** hotels: earliest check-in and latest check-out, "14:00" ('' otherwise) */
+  hotel_in_time: string
+  hotel_out_time: string
   /** searchable words beside the name */
   keywords: string[]
   licence: MerchantLicence
@@ -241,6 +244,10 @@ export interface HotelRoom {
   mch_id: number
   name: string
   img: string
+  /** the room's own pictures */
+  pictures: string[]
+  /** "有窗", "落地窗" … */
+  window: string
   price: string
   /** e.g. "25㎡" */
   area: string
@@ -248,6 +255,8 @@ export interface HotelRoom {
   breakfast: string
   /** rooms left per night */
   stock: number
+  /** most rooms bookable in one order */
+  max_book: number
 }
 
 // ---- the user's records -----------------------------------------------------
