@@ -12,6 +12,15 @@ import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
 import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
 
+// every reseed (each journey, each server test) hashes the same demo passwords:
+// once per process is enough, the hash being salted and never shown
+const seededHashes = new Map<string, string>()
+function seededHash(password: string): string {
+  let hash = seededHashes.get(password)
+  if (!hash) seededHashes.set(password, (hash = hashPasswordSync(password)))
+  return hash
+}
+
 // The demo accounts come from the environment; the defaults are for a local demo only:
 //   DEMO_PHONE / DEMO_PASSWORD        the demo user   (13800138000 / tolvix123)
 //   DEMO_PHONE_2 / DEMO_PASSWORD_2    a second user   (13900139000 / tolvix456)
@@ -56,7 +65,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: DEMO_USER_ID,
       phone: env.DEMO_PHONE?.trim() || '13800138000',
-      password_hash: hashPasswordSync(env.DEMO_PASSWORD || 'tolvix123'),
+      password_hash: seededHash(env.DEMO_PASSWORD || 'tolvix123'),
       user_name: '龙城小吃货',
       user_sex: 2,
       user_face: tile('龙', 'f9b406', 'avatar'),
@@ -71,7 +80,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: SECOND_USER_ID,
       phone: env.DEMO_PHONE_2?.trim() || '13900139000',
-      password_hash: hashPasswordSync(env.DEMO_PASSWORD_2 || 'tolvix456'),
+      password_hash: seededHash(env.DEMO_PASSWORD_2 || 'tolvix456'),
       user_name: '坂田阿杰',
       user_sex: 1,
       user_face: tile('杰', '6cbf8b', 'avatar'),
@@ -123,6 +132,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     media: new Map([[VOICE_FILE, voice]]),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
+    errandCarts: new Map(),
     addresses,
     coupons,
     favourites,
@@ -182,6 +192,8 @@ function seedOrders(ids: ReturnType<typeof idCounter>, input: OrderSeedInput): O
     foodOrder(food[8], 'refunded', days(9), { refundText: '少送了一份米饭' }),
     foodOrder(food[9], 'completed', days(15)),
     makeOrder(ids, { user: demo, merchant: shop, kind: 'goods', state: 'delivering', created_at: clockNow - 1200, goods: dishes(shop, 3), address: home }),
+    // an errand: a courier bought at a convenience shop and brought it home
+    makeOrder(ids, { user: demo, merchant: ofType(15)[1] ?? shop, kind: 'errand', state: 'to_review', created_at: days(2, 18), goods: dishes(ofType(15)[1] ?? shop, 2), address: home, remark: '帮忙挑新鲜一点的' }),
     makeOrder(ids, { user: demo, merchant: ofType(2)[0], kind: 'service', state: 'to_pay', created_at: clockNow - 300, goods: bookingGoods(service(ofType(2)[0])), booking: serviceBooking(service(ofType(2)[0]), demo, today + 86400 + 15 * 3600) }),
     makeOrder(ids, { user: demo, merchant: ofType(7)[0], kind: 'service', state: 'paid', created_at: days(1, 20), goods: bookingGoods(service(ofType(7)[0])), booking: serviceBooking(service(ofType(7)[0]), demo, today + 2 * 86400 + 9 * 3600, home) }),
     makeOrder(ids, { user: demo, merchant: ofType(1)[0], kind: 'service', state: 'to_review', created_at: days(3, 19), goods: bookingGoods(service(ofType(1)[0])), booking: serviceBooking(service(ofType(1)[0]), demo, days(3, 20)) }),
