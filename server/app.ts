@@ -11,6 +11,7 @@ import { seed, type DemoData, type SmsType } from './data'
 import { demoProviderRoutes } from './demo-provider'
 import { fail } from './envelope'
 import { fieldProblem, schemaIntegers } from './fields'
+import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
 import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
@@ -107,6 +108,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(uploadRoutes)
   await app.register(demoProviderRoutes)
   await app.register(updateFileRoutes(app.demoUpdateDir))
+  await app.register(geocoderRoutes)
 
   await app.register(
     async (api) => {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { chaosFromEnv } from './chaos'
-import { originList } from './security-headers'
+import { originList, urlOrigin } from './security-headers'
 import { updateDirFrom } from './update'
 
 // Starts the demo platform: the built app at "/", the endpoints under /api.
@@ -23,7 +23,8 @@ const app = await buildServer({
   chaos: chaosFromEnv(process.env),
   updateDir: updateDirFrom(process.env),
   origin: process.env.DEMO_ORIGIN || undefined,
-  cspHosts: originList(process.env.DEMO_CSP_HOSTS),
+  // the app's page may reach the geocoder it was built with (TOLVIX_GEOCODER) and the hosts named here
+  cspHosts: [...originList(process.env.DEMO_CSP_HOSTS), ...originList(urlOrigin(process.env.TOLVIX_GEOCODER))],
   frameOrigins: process.env.DEMO_FRAME_ORIGINS === undefined ? undefined : originList(process.env.DEMO_FRAME_ORIGINS),
 })
 

@@ -26,6 +26,16 @@ export function originList(value: string | undefined): string[] {
     .filter((item) => /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.[\]:-]+$/i.test(item))
 }
 
+/** the origin of an address ('' when it is none) */
+export function urlOrigin(address: string | undefined): string {
+  try {
+    const origin = new URL(address ?? '').origin
+    return origin === 'null' ? '' : origin
+  } catch {
+    return ''
+  }
+}
+
 export function appPolicy(opts: HeaderOptions = {}): string {
   const server = ["'self'", ...(opts.origin ? [opts.origin] : [])]
   const reach = [...server, ...(opts.extraHosts ?? [])].join(' ')
