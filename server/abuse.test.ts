@@ -111,6 +111,15 @@ describe('guessing passwords and SMS codes', () => {
     expect(answers.filter((a) => a.msg === TOO_MANY_TRIES)).toHaveLength(45)
   })
 
+  it('a signed-in session guessing its old password is locked as a sign-in is', async () => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const answers: string[] = []
+    for (let i = 0; i < 7; i++) answers.push((await post('/user/passchange', { old_password: `guess-${i}`, password: 'brand-new-1' }, token)).msg)
+    expect(answers).toEqual([...Array(5).fill('旧密码不正确'), TOO_MANY_TRIES, TOO_MANY_TRIES])
+    expect(await post('/user/passchange', { old_password: DEMO_PASSWORD, password: 'brand-new-1' }, token)).toMatchObject({ code: 0, msg: TOO_MANY_TRIES })
+  }, 20_000)
+
   it('locks a client address that tries many phones, and lets the lock run out', async () => {
     let now = Date.UTC(2026, 2, 1)
     server = await testServer({ data: seed({ env: {}, now: () => now }) })
