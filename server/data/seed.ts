@@ -129,6 +129,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     trades: new Map(),
     recentOrders: new Map(),
     usedProviderCodes: new Map(),
+    phoneProofs: new Map(),
     media: new Map([[VOICE_FILE, voice]]),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),

@@ -538,6 +538,8 @@ export interface DemoData {
   recentOrders: Map<string, { order_id: number; state: number; at: number }>
   /** ids of provider sign-in codes already used */
   usedProviderCodes: Map<string, number>
+  /** user id -> until when the current phone number was proven by its code (changing the number) */
+  phoneProofs: Map<number, number>
   /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
   media: Map<string, StoredUpload>
   merchants: Merchant[]

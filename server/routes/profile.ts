@@ -16,9 +16,9 @@ import {
   LOGIN_PER_ADDRESS,
   LOGIN_PER_PHONE,
   TOO_MANY_TRIES,
-  type DemoData,
   type Limit,
 } from '../data'
+import { exchangeProviderCode, useProviderCode } from '../demo-provider'
 import { requestToken, requireUser } from '../plugins/demo-data'
 import { uploadedPath } from '../upload'
 
@@ -34,13 +34,8 @@ export const PHONE_STEP_MS = 10 * 60 * 1000
 const charCount = (value: string) => [...value].length
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  // user id -> until when the current number was proven (ms); one map per seeded city
-  const provenOld = new WeakMap<DemoData, Map<number, number>>()
-  const proven = () => {
-    let map = provenOld.get(app.demo)
-    if (!map) provenOld.set(app.demo, (map = new Map()))
-    return map
-  }
+  // user id -> until when the current number was proven (ms), in the city's data so a reset forgets it
+  const proven = () => app.demo.phoneProofs
 
   const userOf = (request: FastifyRequest) => requireUser(request)
 
@@ -112,14 +107,16 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       return ok({}, '已解除微信绑定')
     }
     if (text(fields.state) !== '1') return fail('操作类型错误')
-    const openid = text(fields.openid)
-    // a phone's authorisation code needs WeChat's own server to exchange, which the demo has not
-    if (openid === '' && text(fields.code) !== '') return fail('演示环境无法校验微信授权码')
-    if (openid === '') return fail('微信授权失败，请重试')
+    // only the exchange of the provider's code names the WeChat account; a sent openid counts for nothing
+    const code = text(fields.code)
+    if (code === '') return fail('微信授权失败，请重试')
     if (bound) return fail('已绑定微信')
-    const taken = app.demo.users.some((u) => u.user_id !== user.user_id && u.third_accounts.some((a) => a.provider === 'weixin' && a.openid === openid))
+    const identity = exchangeProviderCode(app.demo, code, 'weixin')
+    if (typeof identity === 'string') return fail(identity)
+    const taken = app.demo.users.some((u) => u.user_id !== user.user_id && u.third_accounts.some((a) => a.provider === 'weixin' && a.openid === identity.openid))
     if (taken) return fail('该微信已绑定其他账号')
-    user.third_accounts.push({ provider: 'weixin', openid, nickname: '' })
+    useProviderCode(app.demo, identity)
+    user.third_accounts.push({ provider: 'weixin', openid: identity.openid, nickname: identity.nickname })
     return ok({}, '微信绑定成功')
   })
 

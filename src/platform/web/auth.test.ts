@@ -44,11 +44,15 @@ describe('browser sign-in at the demo stand-in provider', () => {
     expect(state.settled).toBe(false)
   })
 
-  it('fails when the user closes the page, and has no profile then', async () => {
+  it.each([
+    { why: 'closes the page', act: () => document.querySelector<HTMLButtonElement>('.tolvix-provider button')!.click() },
+    { why: 'refuses at the provider', act: () => post({ type: PROVIDER_MESSAGE, channel: opened().channel, result: 'cancel' }) },
+  ])('fails when the user $why, and has no profile then', async ({ act }) => {
     const auth = createAuth(BASE)
     const signing = auth.login('weixin')
-    document.querySelector<HTMLButtonElement>('.tolvix-provider button')!.click()
+    act()
     await expect(signing).rejects.toThrow()
+    expect(document.querySelector('.tolvix-provider')).toBeNull()
     await expect(auth.userInfo('weixin')).rejects.toThrow()
   })
 })

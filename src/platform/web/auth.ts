@@ -34,7 +34,8 @@ export function createAuth(base: string = host): AuthService {
         src: buildPath(originOf(base) + PROVIDER_PATH, { provider, channel, origin: appOrigin }),
         type: PROVIDER_MESSAGE,
         channel,
-        accept: (data) => /^[\w-]+\.[\w-]+$/.test(text(data.code)),
+        // a success must carry a code; a refusal ends the sign-in as it is
+        accept: (data) => data.result !== 'success' || /^[\w-]+\.[\w-]+$/.test(text(data.code)),
       })
       lastNickname = text(message.nickname).slice(0, 40)
       return { authResult: { code: text(message.code), state: channel } }
