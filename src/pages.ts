@@ -142,8 +142,10 @@ export const FIRST_PAGE: PagePath = 'pages/index/index'
 
 /** the four tabs, in order */
 export const tabBar = {
-  color: '#d0d0d0',
-  selectedColor: '#f9b406',
+  // the unselected grey and the selected accent, each darkened only as far as
+  // 4.5:1 on the bar's background needs
+  color: '#707070',
+  selectedColor: '#8f6600',
   backgroundColor: '#f5f5f5',
   height: 50,
   list: [
