@@ -28,7 +28,7 @@ export const HISTORY_PAGE_SIZE = 8
 /** one hurry per order in this span */
 export const REMINDER_GAP_MS = 5 * 60 * 1000
 
-const PAY_WAY_NAMES: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '余额支付' }
+export const PAY_WAY_NAMES: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '余额支付' }
 
 const intOf = (value: unknown, fallback: number) => {
   const n = Number(value)

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { originOf } from '../plugins/demo-data'
 import { aboutPage, agreementPage, certificatePage, downloadPage, missingPage, type CertificateView } from '../web/pages'
-import type { DemoData } from '../data'
+import { merchantById, type DemoData } from '../data'
+import { tile } from '../pictures'
 
 // The web pages behind web_protocol_url, web_show_url and web_open_mch_url.
 // They answer HTML for the app's web screen, not the envelope.
@@ -17,8 +18,13 @@ const sendPage = (reply: FastifyReply, body: string, status = 200) =>
     .send(body)
 
 /** the certificate view of a merchant, null when there is none */
-export function certificateOf(_demo: DemoData, _mchId: number): CertificateView | null {
-  return null
+export function certificateOf(demo: DemoData, mchId: number): CertificateView | null {
+  const m = merchantById(demo, mchId)
+  if (!m) return null
+  const { licence } = m
+  const pictures = [{ title: '营业执照', url: tile(`营业执照 ${licence.licence_no}`, 'c9a66b') }]
+  if (licence.food_licence_no) pictures.push({ title: '食品经营许可证', url: tile(`食品经营许可证 ${licence.food_licence_no}`, '6b9ac9') })
+  return { name: m.name, address: m.address, ...licence, pictures }
 }
 
 const webPageRoutes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
+import { bookingActions, detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
 
 const texts = (controls: { text: string }[]) => controls.map((c) => c.text)
 
@@ -53,6 +53,16 @@ describe('order detail actions', () => {
     { handle: undefined, want: [] },
   ])('$handle → $want', ({ handle, want }) => {
     expect(texts(detailActions(handle))).toEqual(want)
+  })
+})
+
+describe('booking detail actions', () => {
+  it.each([
+    { handle: ['pay', 'cancel'], want: ['取消订单', '立即支付'] },
+    { handle: 'sure_customer,back', want: ['确认消费'] },
+    { handle: ['del', 'comment', 'receive', 'reminder'], want: ['删除'] },
+  ])('$handle → $want', ({ handle, want }) => {
+    expect(texts(bookingActions(handle))).toEqual(want)
   })
 })
 

@@ -49,6 +49,14 @@ const DETAIL_ACTIONS: readonly OrderControl[] = [
   { name: 'reminder', text: '催单', kind: 'button' },
 ]
 
+/** the action buttons of the booking detail, in the order shown */
+const BOOKING_ACTIONS: readonly OrderControl[] = [
+  { name: 'del', text: '删除', kind: 'button' },
+  { name: 'cancel', text: '取消订单', kind: 'button' },
+  { name: 'sure_customer', text: '确认消费', kind: 'button' },
+  { name: 'pay', text: '立即支付', kind: 'link' },
+]
+
 export const ORDER_ACTION_CONFIRM: Record<ConfirmedAction, { content: string; key: string }> = {
   del: { content: '确定删除该订单?', key: 'order-del' },
   cancel: { content: '确定取消该订单?', key: 'order-cancel' },
@@ -79,6 +87,12 @@ export function listControls(user_handle: unknown, currentIndex: number): OrderC
 export function detailActions(user_handle: unknown): OrderControl[] {
   const names = handleNames(user_handle)
   return DETAIL_ACTIONS.filter((c) => names.includes(c.name))
+}
+
+/** the action buttons of the booking detail ("在线联系" follows them always) */
+export function bookingActions(user_handle: unknown): OrderControl[] {
+  const names = handleNames(user_handle)
+  return BOOKING_ACTIONS.filter((c) => names.includes(c.name))
 }
 
 /** the filter number from the shared state: 0 when it is absent or not a number */

@@ -21,4 +21,10 @@ describe('webAddress', () => {
   ])('$why', ({ query, want }) => {
     expect(webAddress(query, named)).toBe(want)
   })
+
+  it('opens each of the three configured addresses by name', () => {
+    expect(webAddress({ url: 'web_open_mch_url' })).toMatch(/\/api\/index\/down$/)
+    expect(webAddress({ url: 'web_show_url', type: 'mch_cert', mch_id: '3' })).toMatch(/\/api\/index\/show\?type=mch_cert&mch_id=3$/)
+    expect(webAddress({ url: 'web_protocol_url', type: 'aboutProtocol' })).toMatch(/\/api\/index\/webProtocol\?type=aboutProtocol$/)
+  })
 })

@@ -1,12 +1,12 @@
 // What the web page screen loads. Callers name one of the configured web
-// addresses ("web_protocol_url", "web_show_url") and pick its page with `type`
+// addresses ("web_protocol_url", "web_open_mch_url", "web_show_url") and pick its page with `type`
 // and `mch_id`, or hand over an address of their own, which opens only when it
 // is http(s). The session token is never attached.
 
-import { web_protocol_url, web_show_url } from './config'
+import { webAddresses } from './config'
 import { buildPath } from './nav-path'
 
-const NAMED: Record<string, string> = { web_protocol_url, web_show_url }
+const NAMED: Record<string, string> = { ...webAddresses }
 
 /** the address to load, or '' when the parameters name nothing that may be opened */
 export function webAddress(query: Record<string, unknown>, named: Record<string, string> = NAMED): string {
