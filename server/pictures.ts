@@ -12,7 +12,7 @@ import { isBowl, isDrink } from './data/artwork'
 // The sizes are twice the largest size the app shows each kind at; being SVG,
 // one file is sharp at 1x and 2x.
 
-export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo'
+export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo' | 'cover'
 
 const SIZES: Record<PictureKind, { w: number; h: number }> = {
   tile: { w: 300, h: 300 },
@@ -21,6 +21,8 @@ const SIZES: Record<PictureKind, { w: number; h: number }> = {
   logo: { w: 200, h: 200 },
   dish: { w: 300, h: 300 },
   photo: { w: 400, h: 400 },
+  /** a merchant's small card: its banner's goods without the headline */
+  cover: { w: 240, h: 152 },
 }
 
 export const ACCENT = 'f9b406'
@@ -174,6 +176,18 @@ function composeTile(icons: string[], w: number, h: number, bg: string): string 
   ].join('')
 }
 
+function composeCover(icons: string[], w: number, h: number, bg: string): string {
+  const size = h * 0.62
+  const step = icons.length > 1 ? (w - size - w * 0.12) / (icons.length - 1) : 0
+  const left = icons.length > 1 ? w * 0.06 : (w - size) / 2
+  return [
+    `<defs><linearGradient id="cover" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${tint(bg, 0.25)}"/><stop offset="1" stop-color="${shade(bg, 0.15)}"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#cover)"/>`,
+    `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${h * 0.5}" fill="#ffffff" fill-opacity="0.16"/>`,
+    icons.map((icon, at) => placeEmoji(icon, left + step * at, h * (at % 2 ? 0.26 : 0.14), size)).join(''),
+  ].join('')
+}
+
 function composed(kind: PictureKind, icons: string[], text: string, w: number, h: number, bg: string): string {
   switch (kind) {
     case 'dish':
@@ -184,6 +198,8 @@ function composed(kind: PictureKind, icons: string[], text: string, w: number, h
       return composeLogo(icons, w, h, bg)
     case 'banner':
       return composeBanner(icons, text, w, h, bg)
+    case 'cover':
+      return composeCover(icons, w, h, bg)
     default:
       return composeTile(icons, w, h, bg)
   }

@@ -17,7 +17,7 @@ const FOOD: Rule[] = [
   [/蛋挞|流沙包/, 'pie'],
   [/寿司|卷$|加州卷|虾卷/, 'sushi'],
   [/刺身/, 'fish-cake-with-swirl'],
-  [/咖喱/, 'curry-rice'],
+  [/咖喱|黄焖.*饭|盖饭|盖浇饭|焗饭/, 'curry-rice'],
   [/披萨/, 'pizza'],
   [/意面/, 'spaghetti'],
   [/沙拉/, 'green-salad'],
@@ -131,7 +131,8 @@ export const serviceIcon = (name: string): string => pick(SERVICE, name, 'sparkl
 export const isDrink = (icon: string): boolean =>
   ['bubble-tea', 'hot-beverage', 'tropical-drink', 'teacup-without-handle', 'cup-with-straw', 'glass-of-milk', 'sake'].includes(icon)
 /** soups, noodles and porridge come in their own bowl or pot */
-export const isBowl = (icon: string): boolean => ['steaming-bowl', 'pot-of-food', 'bowl-with-spoon', 'curry-rice', 'custard', 'shaved-ice'].includes(icon)
+export const isBowl = (icon: string): boolean =>
+  ['steaming-bowl', 'pot-of-food', 'bowl-with-spoon', 'cooked-rice', 'custard', 'shaved-ice'].includes(icon)
 
 const CUISINE_ICONS: Record<string, string> = {
   黄焖鸡: 'poultry-leg',
