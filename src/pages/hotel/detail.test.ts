@@ -96,7 +96,7 @@ describe('hotel detail', () => {
     fake.answer('/hotel/detail', answer({ com_info: { nice_per: '100%', nice_count: 0, count: 0 }, com_list: [], is_coll: 1 }))
     const screen = open()
     await screen.flush()
-    expect(text(screen)).toContain('空数据')
+    expect(text(screen)).toContain('还没有住客评价')
     expect(text(screen)).toContain('0条评价')
     expect(screen.wrapper.findAll('.hotel-reviews__mini')).toHaveLength(0)
     expect(heart(screen).attributes('aria-label')).toBe('已收藏')

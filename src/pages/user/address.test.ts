@@ -61,7 +61,7 @@ describe('address list', () => {
     await screen.flush()
     await cards(screen)[0].findAll('.address__action')[1].trigger('click')
     await screen.flush()
-    expect(fake.modals()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要删除改地址吗？' })])
+    expect(fake.modals()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要删除该地址吗？' })])
     expect(fake.requests('/user/addrdel').map((r) => r.data)).toEqual([{ id: 11 }])
     expect(cards(screen).map((c) => c.text())).toEqual([expect.stringContaining('榕湾')])
     expect(screen.store.goods_buy_address).toEqual(after)

@@ -68,14 +68,14 @@ describe('modal', () => {
 
   it('without cancel shows a single-button dialog with the texts given', async () => {
     vant.showDialog.mockResolvedValue('confirm')
-    await createUi().modal({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false, confirmText: '知道了' })
+    await createUi().modal({ content: '定位功能未开启，部分功能将无法正常使用', showCancel: false, confirmText: '知道了' })
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了', title: '' }))
     expect(vant.showConfirmDialog).not.toHaveBeenCalled()
   })
 
   it('counts a dialog closed by the browser back as cancelled', async () => {
     vant.showConfirmDialog.mockReturnValue(new Promise(() => undefined)) // Vant closes it without settling
-    const answer = createUi().modal({ content: '是否取消支付?' })
+    const answer = createUi().modal({ content: '是否取消支付？' })
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
