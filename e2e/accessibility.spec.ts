@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO_USER_ID, seed } from '../server/data'
 import { test, expect, openApp, signInByApi } from './fixtures'
 import { foodMerchant } from './merchants'
@@ -91,3 +91,43 @@ for (const screen of screens) {
     expect(await seriousFindings(page)).toEqual([])
   })
 }
+
+/** the points 21 px around the control's centre (kept on the screen) all land on it: a 44 x 44 px finger fits */
+async function fingerFits(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cx = box.left + box.width / 2
+    const cy = box.top + box.height / 2
+    return [
+      [-21, -21],
+      [21, -21],
+      [-21, 21],
+      [21, 21],
+      [0, 0],
+    ].every(([dx, dy]) => {
+      const x = Math.min(window.innerWidth - 1, Math.max(0, cx + dx))
+      const y = Math.min(window.innerHeight - 1, Math.max(0, cy + dy))
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && (hit === el || el.contains(hit))
+    })
+  })
+}
+
+test('controls drawn smaller than a finger still take one', async ({ page }) => {
+  await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const store = page.locator('.store-detail:visible')
+  const plus = store.locator('.store-detail__row').getByRole('button', { name: '增加' }).first()
+  await plus.click()
+  await expect(store.locator('.store-detail__row').getByRole('button', { name: '减少' }).first()).toBeVisible()
+  for (const control of [plus, store.getByRole('button', { name: '减少' }).first(), store.getByRole('button', { name: '返回' }), store.getByRole('button', { name: '购物车' }).first()]) {
+    expect(await fingerFits(control), await control.evaluate((el) => el.outerHTML.slice(0, 120))).toBe(true)
+  }
+
+  await page.goto('about:blank')
+  await openApp(page, '/pages/index/selectCity')
+  const index = page.locator('[data-test="letter-index"]')
+  await expect(index).toBeVisible()
+  expect((await index.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(44)
+})
