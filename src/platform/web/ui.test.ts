@@ -40,7 +40,7 @@ describe('toasts and the loading indicator', () => {
   it('shows one blocking loading indicator that stays until hidden', () => {
     const ui = createUi()
     ui.showLoading()
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '', forbidClick: true, duration: 0 })
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中…', forbidClick: true, duration: 0 }))
     ui.hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })

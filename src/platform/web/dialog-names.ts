@@ -1,0 +1,46 @@
+// Every dialog on the page gets a name screen readers announce. Vant points a
+// dialog's aria-labelledby at its title text rather than at an element, and
+// its pop-ups carry role="dialog" with no name at all; this mends both as they
+// appear: the title (or the first heading, or an inner labelled sheet) names it.
+
+let counter = 0
+
+function ownId(el: Element): string {
+  if (!el.id) el.id = `app-dialog-name-${++counter}`
+  return el.id
+}
+
+/** gives one dialog element a working name; leaves a named one alone */
+export function nameDialog(dialog: Element): void {
+  const doc = dialog.ownerDocument
+  const labelledBy = dialog.getAttribute('aria-labelledby')
+  if (labelledBy && labelledBy.split(/\s+/).every((id) => id && doc.getElementById(id))) return
+  if (!labelledBy && dialog.getAttribute('aria-label')) return
+  const title = dialog.querySelector('.van-dialog__header, .van-action-sheet__header, h1, h2, h3, h4, [class*="__title"]')
+  if (title && title.textContent?.trim()) {
+    dialog.setAttribute('aria-labelledby', ownId(title))
+    return
+  }
+  const inner = dialog.querySelector('[role="dialog"][aria-label]')?.getAttribute('aria-label')
+  const message = dialog.querySelector('.van-dialog__message')?.textContent?.trim()
+  const name = inner || message || ''
+  dialog.removeAttribute('aria-labelledby')
+  if (name) dialog.setAttribute('aria-label', name)
+}
+
+/** names the dialogs there are and every one that appears later */
+export function watchDialogNames(root: HTMLElement = document.body): () => void {
+  const sweep = () => root.querySelectorAll('[role="dialog"]').forEach(nameDialog)
+  sweep()
+  let queued = false
+  const observer = new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      sweep()
+    })
+  })
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] })
+  return () => observer.disconnect()
+}
