@@ -170,6 +170,21 @@ describe('address edit', () => {
     expect(fake.requests('/user/addrAdd')[0].data).toMatchObject({ id: 0, addr: '深圳市龙岗区桂香街58号 桂香苑', lng_lat: '114.238524,22.681233', is_default: 0 })
   })
 
+  it('opens the map where the edited address lies, then where the last chosen place is', async () => {
+    fake.answer('/user/addrinfo', ok({ info: { ...HOME, lng_lat: '114.231724,22.686033' } }))
+    const screen = openEdit('11', HOME)
+    await screen.flush()
+    fake.script.location.place = { name: '桂香苑', address: '桂香街58号', longitude: 114.238524, latitude: 22.681233 }
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    expect(fake.called('location.choosePlace')).toEqual([
+      [{ longitude: 114.231724, latitude: 22.686033 }],
+      [{ longitude: 114.238524, latitude: 22.681233 }],
+    ])
+  })
+
   it('keeps the typed fields and lets the user save again after a refusal', async () => {
     fake.answer('/user/addrAdd', { code: 0, msg: '请填写正确的手机号', data: {} })
     const screen = openEdit('0')
