@@ -81,6 +81,18 @@ describe('food list', () => {
     expect(sent('/merchant/lists').map((d) => [d?.page, d?.keyword])).toEqual([[1, '面'], [1, '粉'], [2, '粉']])
   })
 
+  it('stands skeleton rows in for the first page, never the empty notice before the answer', async () => {
+    let held: ReturnType<FakePlatform['hold']> | undefined
+    const s = open(StoreList, {}, () => (held = fp.hold('/merchant/lists')))
+    await s.flush()
+    expect(s.wrapper.find('.list-skeleton').exists()).toBe(true)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(false)
+    held!.resolve({ code: 1, msg: '', data: { list: [], total_page: 0 } })
+    await s.flush()
+    expect(s.wrapper.find('.list-skeleton').exists()).toBe(false)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(true)
+  })
+
   it('shows the empty-list notice when nothing is found', async () => {
     const s = open(StoreList, {}, () => fp.answer('/merchant/lists', { code: 1, msg: '', data: { list: [], total_page: 0 } }))
     await s.flush()
