@@ -25,7 +25,8 @@ export interface PageRow {
 }
 
 const MERCHANT_LIST = '商户列表'
-const ORDER_DETAIL_BAR: PageWindow = { navigationStyle: 'default', titleTextColor: 'white', titleBackground: '#f9b406' }
+// dark text on the accent bar: white on it would read at 1.8:1
+const ORDER_DETAIL_BAR: PageWindow = { navigationStyle: 'default', titleTextColor: 'black', titleBackground: '#f9b406' }
 
 /** settings of the rows that carry any; every other row: own title bar, default title, no pull-down */
 const settings: Record<string, Omit<PageRow, 'path'>> = {

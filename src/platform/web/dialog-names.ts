@@ -1,7 +1,8 @@
 // Every dialog on the page gets a name screen readers announce. Vant points a
 // dialog's aria-labelledby at its title text rather than at an element, and
 // its pop-ups carry role="dialog" with no name at all; this mends both as they
-// appear: the title (or the first heading, or an inner labelled sheet) names it.
+// appear: the title (or the first heading, or the message) names it, and a
+// pop-up whose sheet is a named dialog of its own leaves the role to the sheet.
 
 let counter = 0
 
@@ -13,6 +14,12 @@ function ownId(el: Element): string {
 /** gives one dialog element a working name; leaves a named one alone */
 export function nameDialog(dialog: Element): void {
   const doc = dialog.ownerDocument
+  // a pop-up around a sheet that is a named dialog itself: the sheet is the dialog
+  if (dialog.querySelector('[role="dialog"][aria-label], [role="dialog"][aria-labelledby]')) {
+    dialog.setAttribute('role', 'presentation')
+    dialog.removeAttribute('aria-labelledby')
+    return
+  }
   const labelledBy = dialog.getAttribute('aria-labelledby')
   if (labelledBy && labelledBy.split(/\s+/).every((id) => id && doc.getElementById(id))) return
   if (!labelledBy && dialog.getAttribute('aria-label')) return
@@ -21,9 +28,7 @@ export function nameDialog(dialog: Element): void {
     dialog.setAttribute('aria-labelledby', ownId(title))
     return
   }
-  const inner = dialog.querySelector('[role="dialog"][aria-label]')?.getAttribute('aria-label')
-  const message = dialog.querySelector('.van-dialog__message')?.textContent?.trim()
-  const name = inner || message || ''
+  const name = dialog.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
   dialog.removeAttribute('aria-labelledby')
   if (name) dialog.setAttribute('aria-label', name)
 }

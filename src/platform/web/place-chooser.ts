@@ -139,7 +139,7 @@ export function choosePlace(geocoder: Geocoder, start?: { longitude?: number; la
         }),
       )
     }
-    showHint('在地图上点一下，或搜索、选择下方地点')
+    showHint('在地图上点一下，选择收货位置')
 
     const map = createStreetMap(mapBox, { center: [lat, lng], zoom: START_ZOOM, minZoom: 12, maxZoom: 19 })
     const pin = L.divIcon({ className: '', html: '<div class="place-chooser__pin"></div>', iconSize: [26, 26], iconAnchor: [13, 31] })
