@@ -42,7 +42,7 @@ const DISH_WORDS: Record<string, string> = {
   pie: '酥皮层层分明，出炉趁热最好吃',
   sushi: '醋饭温热松软，鱼生新鲜现切',
   'fish-cake-with-swirl': '当日到店的鲜鱼，冰镇上桌',
-  'curry-rice': '浓郁咖喱慢炖入味，拌饭一流',
+  'curry-rice': '浓汁慢炖入味，浇在米饭上，拌饭一流',
   pizza: '手工饼底现烤，芝士拉丝，馅料铺满',
   spaghetti: '意面煮至弹牙，酱汁浓郁挂面',
   'green-salad': '新鲜蔬菜现拌，配特调酱汁',
