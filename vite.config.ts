@@ -1,20 +1,39 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { buildSettings } from './scripts/build-settings.ts'
+import { apiHost, buildSettings, type BuildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
+// the version the package is built as; an update package is installed only over an older one
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
+// dist/ says which server it talks to (build-info.json), and the build prints it
+function buildInfo(chosen: BuildSettings): Plugin {
+  const api = apiHost(chosen)
+  return {
+    name: 'tolvix-build-info',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-info.json', source: JSON.stringify({ api_host: api, debug: chosen.debug }, null, 2) + '\n' })
+    },
+    closeBundle() {
+      console.log(`Tolvix: this build talks to ${api}`)
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
-    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    buildInfo(settings)],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -23,6 +42,8 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
+    __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

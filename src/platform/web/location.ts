@@ -1,12 +1,9 @@
-import { host } from '@/utils/config'
 import { wgs84ToGcj02 } from '../geo/gcj02'
-import type { HttpService, LocationAddress, LocationResult, LocationService } from '../types'
-import { isRecord } from '@/utils/is-record'
+import { createGeocoder, withAddress, type Geocoder } from '../geo/geocoder'
+import type { HttpService, LocationResult, LocationService } from '../types'
 
 /** how long a fix may take, the browser's permission prompt included */
 export const POSITION_TIMEOUT = 10000
-/** a slow geocoder must not hold the fix back for long: the position is what matters */
-const GEOCODE_TIMEOUT = 10000
 
 function currentGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation
@@ -36,29 +33,11 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
   })
 }
 
-/**
- * Reverse geocoding through the platform server (the browser has no geocoder):
- * GET <host>/index/reverseGeocode?lng=&lat= answering the envelope with the
- * address record as `data`. Any failure gives no address.
- */
-export async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
-  try {
-    const response = await http.request({
-      url: host + '/index/reverseGeocode',
-      method: 'GET',
-      headers: {},
-      data: { lng, lat },
-      timeout: GEOCODE_TIMEOUT,
-    })
-    const body = response.data
-    if (response.statusCode !== 200 || !isRecord(body) || body.code !== 1 || !isRecord(body.data)) return undefined
-    return body.data as LocationAddress
-  } catch {
-    return undefined
-  }
-}
-
-export function createLocation(http: HttpService, geolocation: () => Geolocation | undefined = currentGeolocation): LocationService {
+export function createLocation(
+  http: HttpService,
+  geolocation: () => Geolocation | undefined = currentGeolocation,
+  geocoder: Geocoder = createGeocoder(http),
+): LocationService {
   return {
     // the browser asks the user itself when a fix is first wanted
     iosPermission: () => Promise.resolve(geolocation() !== undefined),
@@ -69,13 +48,10 @@ export function createLocation(http: HttpService, geolocation: () => Geolocation
       if (!source) throw new Error('location unavailable')
       const { coords } = await browserFix(source)
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
-      const result: LocationResult = { longitude, latitude, accuracy: coords.accuracy }
-      const address = await reverseGeocode(http, longitude, latitude)
-      if (address) result.address = address
-      return result
+      return withAddress(geocoder, { longitude, latitude, accuracy: coords.accuracy })
     },
 
     // a map in the page; Leaflet loads only when the chooser first opens
-    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(http, start)),
+    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(geocoder, start)),
   }
 }
