@@ -46,6 +46,7 @@ export default defineConfig({
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
     __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
+    __TOLVIX_MAP_TILES__: JSON.stringify(settings.mapTiles),
     __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
     // every component is written with setup(): Vue's options API support is dead weight
     __VUE_OPTIONS_API__: 'false',
