@@ -165,6 +165,18 @@ describe('sign-in, refresh and sign-out', () => {
       vi.useRealTimers()
     }
   })
+  it('a refresh answered after sign-out neither signs the user back in nor brings their name back', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'old', user_id: 3, user_name: '阿明' })
+    fake.storage.setToken('store_login_token', 'old')
+    const held = fake.hold('/user/flush')
+    const refresh = store.tokenFlushUserInfo()
+    store.logout()
+    held.resolve({ code: 1, msg: '', data: { token: 'old', user_id: 3, user_name: '阿明' } })
+    await refresh
+    expect([store.token, store.user_id, store.user_name]).toEqual(['', 0, ''])
+    expect(fake.storage.getToken('store_login_token')).toBe('')
+  })
 })
 
 describe('sendVerify', () => {
