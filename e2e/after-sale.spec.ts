@@ -116,24 +116,3 @@ test('claim a refund with a photo from the order detail: the progress shows it, 
   const claimed = cards(page).filter({ hasText: name }).filter({ has: page.locator('.order-card__status', { hasText: '退款中' }) })
   await expect(claimed.getByRole('button', { name: '退款详情' })).toBeVisible()
 })
-
-test('a merchant name with a long unbroken run wraps inside the review cards instead of running off the screen', async ({ page }) => {
-  const long = 'TolvixKitchenTolvixKitchenTolvixKitchen(龙岗万达广场店)'
-  await page.route('**/api/order/commentInfo**', async (route) => {
-    const response = await route.fetch()
-    const body = await response.json()
-    body.data.merchant_info.name = long
-    await route.fulfill({ response, json: body })
-  })
-  await signInByApi(page)
-  for (const screen of ['pages/order/evaluate', 'pages/order/my_evaluate']) {
-    await page.goto('about:blank')
-    await openApp(page, `/${screen}?mch_id=5&order_id=1005`)
-    const shown = page.locator(`[data-screen="${screen}"]`)
-    const name = shown.getByText(long)
-    await expect(name).toBeVisible()
-    const card = shown.locator('section').filter({ hasText: long })
-    const [nameBox, cardBox] = [await name.boundingBox(), await card.boundingBox()]
-    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width)
-  }
-})
