@@ -20,7 +20,7 @@ export interface ActionContext {
 export const TOKEN_KEY = 'store_login_token'
 export const INFO_KEY = 'store_login_info'
 export const LOCATION_MAX_AGE = 600
-export const LOCATION_OFF_TEXT = '定位功能未开启,部分功能将无法正常使用'
+export const LOCATION_OFF_TEXT = '定位功能未开启，部分功能将无法正常使用'
 export const PHONE_TEXT = '请输入正确的手机号码'
 
 function storeToken(token: unknown) {
