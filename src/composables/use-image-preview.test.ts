@@ -11,5 +11,7 @@ describe('useImagePreview', () => {
     expect([preview.previewStart.value, preview.PINum.value, preview.previewImgStatus.value]).toEqual([1, 1, true])
     preview.openPreview(['x.png'], 'y.png')
     expect([preview.previewStart.value, preview.PINum.value]).toEqual([0, 2])
+    expect([preview.closePreview(), preview.PINum.value, preview.previewImgStatus.value]).toEqual([true, 0, false])
+    expect(preview.closePreview()).toBe(false)
   })
 })

@@ -18,7 +18,15 @@ export function useImagePreview() {
     previewImgStatus.value = true
   }
 
+  /** The back key's handler: closes an open previewer (and counts from 0 again); true where it did. */
+  function closePreview(): boolean {
+    if (!previewImgStatus.value) return false
+    PINum.value = 0
+    previewImgStatus.value = false
+    return true
+  }
+
   const previewStart = computed(() => Math.max(0, previewImgList.value.indexOf(currentImg.value)))
 
-  return { currentImg, previewImgList, PINum, previewImgStatus, openPreview, previewStart }
+  return { currentImg, previewImgList, PINum, previewImgStatus, openPreview, closePreview, previewStart }
 }
