@@ -3,14 +3,12 @@
 // into a toast, a jump to sign-in and a callback. It also returns a promise of
 // the outcome, which screens use only to release guards and drop stale answers.
 
-import { getActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { navigateTo, stopPullDownRefresh } from '@/platform/navigator'
-import { useSessionStore, type SessionStore } from '@/store'
-import { TOKEN_KEY } from '@/store/actions'
 import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
+import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 
 export const REQUEST_TIMEOUT = 60000
 
@@ -33,7 +31,7 @@ export interface ReqOptions<T = ReqData> {
 }
 
 export interface ReqContext {
-  store: SessionStore
+  store: RequestSession
 }
 
 export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
@@ -47,7 +45,8 @@ export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
 
 /** the screen's context: the session store, when one is installed */
 export function screenContext(): ReqContext | null {
-  return getActivePinia() ? { store: useSessionStore() } : null
+  const store = requestSession()
+  return store ? { store } : null
 }
 
 function safely(run: () => void) {

@@ -2,7 +2,8 @@ import type { PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { wgs84ToGcj02 } from '../geo/gcj02'
 import type { HttpService, LocationResult, LocationService } from '../types'
-import { POSITION_TIMEOUT, reverseGeocode } from '../web/location'
+import { reverseGeocode } from '../web/geocoder'
+import { POSITION_TIMEOUT } from '../web/location'
 
 const ANDROID_GRANTED = 1
 const ANDROID_REFUSED = -1

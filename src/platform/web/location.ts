@@ -1,12 +1,9 @@
-import { host } from '@/utils/config'
 import { wgs84ToGcj02 } from '../geo/gcj02'
-import type { HttpService, LocationAddress, LocationResult, LocationService } from '../types'
-import { isRecord } from '@/utils/is-record'
+import type { HttpService, LocationResult, LocationService } from '../types'
+import { reverseGeocode } from './geocoder'
 
 /** how long a fix may take, the browser's permission prompt included */
 export const POSITION_TIMEOUT = 10000
-/** a slow geocoder must not hold the fix back for long: the position is what matters */
-const GEOCODE_TIMEOUT = 10000
 
 function currentGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation
@@ -34,28 +31,6 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
       finish(() => reject(error instanceof Error ? error : new Error('location failed')))
     }
   })
-}
-
-/**
- * Reverse geocoding through the platform server (the browser has no geocoder):
- * GET <host>/index/reverseGeocode?lng=&lat= answering the envelope with the
- * address record as `data`. Any failure gives no address.
- */
-export async function reverseGeocode(http: HttpService, lng: number, lat: number): Promise<LocationAddress | undefined> {
-  try {
-    const response = await http.request({
-      url: host + '/index/reverseGeocode',
-      method: 'GET',
-      headers: {},
-      data: { lng, lat },
-      timeout: GEOCODE_TIMEOUT,
-    })
-    const body = response.data
-    if (response.statusCode !== 200 || !isRecord(body) || body.code !== 1 || !isRecord(body.data)) return undefined
-    return body.data as LocationAddress
-  } catch {
-    return undefined
-  }
 }
 
 export function createLocation(http: HttpService, geolocation: () => Geolocation | undefined = currentGeolocation): LocationService {

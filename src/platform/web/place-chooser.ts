@@ -1,9 +1,9 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { createStreetMap } from '@/components/map-view/street-grid'
+import { createStreetMap } from '../geo/street-grid'
 import { host } from '@/utils/config'
 import type { ChosenPlace, HttpService, LocationAddress } from '../types'
-import { reverseGeocode } from './location'
+import { reverseGeocode } from './geocoder'
 
 // The browser's map place chooser: a Leaflet map over the app where the user
 // taps a point; the platform server's geocoder names it. The map is the app's
