@@ -5,8 +5,9 @@
 
 import { formatMoney, toCents } from './money'
 import { isRecord } from './is-record'
+import { readId, readInt, readText, type Id } from './read'
 
-export type Id = number | string
+export type { Id }
 
 /** one line of a merchant cart, as the server answers it */
 export interface CartLine {
@@ -40,16 +41,13 @@ export interface CartMerchant {
   deliver_money?: unknown
 }
 
-const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+const isId = (value: unknown): value is Id => readId(value) !== ''
 
 /** ids arrive as 7 or "7" */
 export const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
 
 /** a quantity read as a whole number; 0 when it is not numeric */
-export function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+export const count = (value: unknown): number => readInt(value)
 
 /** the cart lines of an answer field; entries that are not lines with an id are left out */
 export function readCartLines(value: unknown): CartLine[] {
@@ -120,7 +118,7 @@ const labelNames = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter(isRecord).map((entry) => (typeof entry.name === 'string' ? entry.name : String(entry.name ?? ''))) : []
 
 /** a text or number of an answer as shown text; anything else shows nothing */
-export const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+export const asText = readText
 
 /**
  * The discount text of the bar: the last reached tier in list order as

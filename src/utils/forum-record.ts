@@ -2,9 +2,8 @@
 // every field takes its empty value when missing or mistyped, counts are
 // whole numbers never below 0.
 
-import type { Id } from './cart'
 import { isRecord } from './is-record'
-import { text } from './order-record'
+import { readCount, readId as idOf, readText as text, type Id } from './read'
 
 export interface ForumPost {
   id: Id
@@ -29,13 +28,8 @@ export interface ForumComment {
   content: string
 }
 
-const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
 /** a count as a whole number, 0 for anything that is not a number (or numeric text) of at least 0 */
-export function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export const count = readCount
 
 const liked = (value: unknown): boolean => value === 1 || value === '1' || value === true
 

@@ -2,6 +2,7 @@
 // mistyped field takes its default and never breaks the screen.
 
 import { isRecord } from './is-record'
+import { readId as idOf, readList as records, readText as textOf } from './read'
 
 export interface HomeBanner {
   img: string
@@ -30,12 +31,7 @@ export interface HomeData {
   notice_num: number
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
-const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** Banner entries (`follow_img`), as the home screen and the job board show them. */
 export const readBanners = (value: unknown): HomeBanner[] => records(value).map((b) => ({ img: textOf(b.img), url: textOf(b.url) }))

@@ -6,6 +6,7 @@ import { isRecord } from './is-record'
 import { buildPath } from './nav-path'
 import { countOf } from './user-centre'
 import { webAddress } from './web-address'
+import { readText as text } from './read'
 
 export const SYSTEM_NOTICES = 0
 export const SERVICE_NOTICES = 1
@@ -31,7 +32,6 @@ export interface NoticeEntry {
   target: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 const readSummary = (value: unknown): NoticeSummary => {
   const s = isRecord(value) ? value : {}

@@ -3,16 +3,8 @@
 // fields shows less, never breaks the screen.
 
 import { parseLngLat, type LngLat } from './lng-lat'
-import { isRecord } from './is-record'
+import { readFlag as flag, readList as list, readRecord as record, readText as text } from './read'
 
-type Raw = Record<string, unknown>
-
-const record = (value: unknown): Raw => (isRecord(value) ? value : {})
-const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-/** a text to show: numbers as they are, anything else empty */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-/** a flag the server sends as 1, "1" or true */
-const flag = (value: unknown): boolean => value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0')
 
 export interface OrderMerchant {
   id: string
