@@ -50,8 +50,8 @@ const config: CapacitorConfig = {
     PushNotifications: {
       presentationOptions: [],
     },
-    // read by the WeChat native plugin; empty values leave WeChat sign-in and pay unavailable
-    CapacitorWechat: {
+    // read by the app's WeChat plugin at start; an empty app id leaves WeChat sign-in and pay failing
+    TolvixWechat: {
       appId: wechatAppId,
       universalLink: wechatUniversalLink,
     },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -9,6 +10,8 @@ import { separateIconFont } from './scripts/icon-font.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
+// the version the package is built as; an update package is installed only over an older one
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 export default defineConfig({
   base: './',
@@ -23,6 +26,8 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
+    __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

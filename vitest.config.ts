@@ -18,6 +18,8 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify('127.0.0.1:8080'),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
     __TOLVIX_NATIVE_PUSH__: 'false',
+    __TOLVIX_GEOCODER__: JSON.stringify(''),
+    __TOLVIX_APP_VERSION__: JSON.stringify('1.0.2'),
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

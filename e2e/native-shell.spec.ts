@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { PLACES } from '../server/data/places'
+import { wgs84ToGcj02 } from '../src/platform/geo/gcj02'
 import { test, expect, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
 
 // The Android and iOS shells without a phone: Capacitor's own native bridge script runs
@@ -12,6 +14,17 @@ const require = createRequire(import.meta.url)
 const bridges: Record<string, string> = {
   android: readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
   ios: readFileSync(require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+}
+
+/** the WGS-84 point a phone reports for a GCJ-02 place (the app shifts it back) */
+function wgs84At(place: { lng: number; lat: number }) {
+  let [lng, lat] = [place.lng, place.lat]
+  for (let i = 0; i < 5; i++) {
+    const [gLng, gLat] = wgs84ToGcj02(lng, lat)
+    lng -= gLng - place.lng
+    lat -= gLat - place.lat
+  }
+  return { longitude: lng, latitude: lat }
 }
 
 interface NativeCall {
@@ -27,6 +40,14 @@ function fakeShell(token: string, platform: string) {
   const secure = new Map<string, string>(token ? [['store_login_token', token]] : [])
   const preferences = new Map<string, string>([['search_key', '["米粉"]']])
   w.__nativeCalls = calls
+  // the native side of listeners: an event goes to the callback its addListener call left
+  const listeners = new Map<string, string>()
+  w.__fire = (plugin: string, eventName: string, data: Record<string, unknown>) => {
+    const callbackId = listeners.get(`${plugin}.${eventName}`)
+    if (!callbackId) return false
+    ;(w.Capacitor.fromNative as (r: unknown) => void)({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data })
+    return true
+  }
   w.__secure = secure
   w.__preferences = preferences
 
@@ -40,7 +61,10 @@ function fakeShell(token: string, platform: string) {
     'SecureStoragePlugin.set': (o) => (secure.set(String(o.key), String(o.value)), { value: true }),
     'SecureStoragePlugin.remove': (o) => ({ value: secure.delete(String(o.key)) }),
     'App.getInfo': () => ({ name: 'Tolvix', id: 'com.tolvix.app', build: '102', version: '1.0.2' }),
-    'App.getLaunchUrl': () => ({ url: 'tolvix://open?req_code=AB12' }),
+    'App.getLaunchUrl': () => ({ url: typeof w.__launchUrl === 'string' ? w.__launchUrl : 'tolvix://open?req_code=AB12' }),
+    // a position only where a journey gives one (window.__fix, WGS-84 as the plugin reports it)
+    'Geolocation.checkPermissions': () => (w.__fix ? { location: 'granted', coarseLocation: 'granted' } : {}),
+    'Geolocation.getCurrentPosition': () => (w.__fix ? { timestamp: Date.now(), coords: { ...(w.__fix as object), accuracy: 20 } } : Promise.reject(new Error('no fix'))),
     'CapacitorHttp.request': async (o) => {
       const response = await fetch(String(o.url), {
         method: String(o.method ?? 'GET'),
@@ -58,6 +82,7 @@ function fakeShell(token: string, platform: string) {
     const call = (typeof message === 'string' ? JSON.parse(message) : message) as { callbackId: string; pluginId: string; methodName: string; options: Options }
     if (!call.pluginId) return
     calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options })
+    if (call.methodName === 'addListener') listeners.set(`${call.pluginId}.${String(call.options.eventName)}`, call.callbackId)
     if (call.methodName === 'addListener' || call.callbackId === '-1') return
     const handler = handlers[`${call.pluginId}.${call.methodName}`]
     Promise.resolve(handler ? handler(call.options) : {}).then(
@@ -134,3 +159,79 @@ for (const platform of ['android', 'ios']) {
     expect(kept.local).not.toContain(token)
   })
 }
+
+/** opens the app in a fake shell of `platform`, signed in with `token` (or signed out with '') */
+async function openShell(
+  page: import('@playwright/test').Page,
+  platform: string,
+  token: string,
+  opened: { fix?: { longitude: number; latitude: number }; launchUrl?: string } = {},
+) {
+  await page.addInitScript((opened) => Object.assign(window, { __fix: opened.fix, __launchUrl: opened.launchUrl }), opened)
+  await page.addInitScript(
+    ({ bridge, token, platform, setup }) => {
+      const make = new Function('token', 'platform', `return (${setup})(token, platform)`) as (t: string, p: string) => { plugins: string[]; methods: string[] }
+      const { plugins, methods } = make(token, platform)
+      new Function(bridge)()
+      const cap = (window as unknown as { Capacitor: Record<string, unknown> }).Capacitor
+      cap.PluginHeaders = plugins.map((name) => ({
+        name,
+        methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'none' }, { name: 'removeListener', rtype: 'none' }],
+      }))
+    },
+    { bridge: bridges[platform], token, platform, setup: fakeShell.toString() },
+  )
+  await page.goto('/')
+  const calls = () => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)
+  /** a link reaching the running app, as the App plugin reports it */
+  const link = async (url: string) => {
+    await expect
+      .poll(() => page.evaluate((url) => (window as unknown as { __fire: (p: string, e: string, d: unknown) => boolean }).__fire('App', 'appUrlOpen', { url }), url))
+      .toBe(true)
+  }
+  return { calls, link }
+}
+
+test('the Android app: its place named by the geocoder; a link that reaches it while it runs opens its screen, and its invitation code goes with the sign-in', async ({ page }) => {
+  const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
+  const { calls, link } = await openShell(page, 'android', '', { fix: wgs84At(PLACES[0]) })
+  // a first start: the agreement comes first
+  await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.locator('.agreement-popup')).toBeHidden()
+  // the device's position, named by the build's geocoder (the demo stand-in), never by the platform server
+  await expect(page.locator('.home__place-name')).toHaveText(PLACES[0].name)
+  const geocoded = (await calls()).filter((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes('/geocoder/v3/geocode/regeo')).map((c) => decodeURIComponent(String(c.options.url)))
+  expect(geocoded).toContainEqual(expect.stringMatching(/\?key=demo&location=114\.23\d+,22\.68\d+/))
+  expect((await calls()).some((c) => c.plugin === 'CapacitorHttp' && /\/api\/index\/(reverseGeocode|geoPlaces)/.test(String(c.options.url)))).toBe(false)
+
+  // a screen the app does not have is ignored: the first tab stays
+  await link('tolvix://pages/admin/secret?id=1')
+  await page.waitForTimeout(300)
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/index')
+
+  // an invitation while the app runs, then a link to the sign-in screen
+  await link('tolvix://open?req_code=INVITE9')
+  await link('tolvix://pages/login/login')
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/login/login')
+  await onTop.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await onTop.getByPlaceholder('8-20位,数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await onTop.getByRole('button', { name: '立即登录' }).click()
+  await expect
+    .poll(async () => (await calls()).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes('/index/login'))?.options.data)
+    .toEqual(expect.stringContaining('req_code=INVITE9'))
+})
+
+test('the iOS app opened by a link to a screen shows it above the first tab, once, though iOS hands the link over again', async ({ page }) => {
+  const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
+  const { link } = await openShell(page, 'ios', '', { launchUrl: 'tolvix://pages/index/search?req_code=LAUNCH1', fix: wgs84At(PLACES[0]) })
+  await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
+  // iOS keeps the opening address for the link listener too
+  await link('tolvix://pages/index/search?req_code=LAUNCH1')
+  await page.waitForTimeout(300)
+  await expect(page.locator('[data-screen="pages/index/search"]')).toHaveCount(1)
+  // back from it lands on the first tab
+  await onTop.getByRole('button', { name: '返回' }).click()
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/index')
+})
+

@@ -6,6 +6,8 @@ export interface BuildSettings {
   updatePublicKey: string
   /** native shells: register with the push service (needs the Firebase / APNs setup of the README) */
   nativePush: boolean
+  /** the reverse geocoder's REST address with its key; empty: no geocoder is asked */
+  geocoder: string
 }
 
 export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
@@ -18,6 +20,7 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     prodDomain: env.TOLVIX_PROD_DOMAIN?.trim() || DEFAULT_PROD_DOMAIN,
     devDomain: env.TOLVIX_DEV_DOMAIN?.trim() || DEFAULT_DEV_DOMAIN,
     updatePublicKey: env.TOLVIX_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    geocoder: env.TOLVIX_GEOCODER?.trim() ?? '',
     nativePush: ['on', '1', 'true', 'yes'].includes((env.TOLVIX_NATIVE_PUSH ?? 'off').trim().toLowerCase()),
   }
 }

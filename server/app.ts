@@ -9,6 +9,7 @@ import { absoluteUrlsHook } from './absolute-urls'
 import { installChaos, type ChaosOptions } from './chaos'
 import { seed, type DemoData, type SmsType } from './data'
 import { fail } from './envelope'
+import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
 import demoData from './plugins/demo-data'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
@@ -98,6 +99,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(pictureRoutes)
   await app.register(uploadRoutes)
   await app.register(updateFileRoutes(app.demoUpdateDir))
+  await app.register(geocoderRoutes)
 
   await app.register(
     async (api) => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { generateKeyPairHex, signPackage, verifyPackage } from './sign-update'
+import { generateKeyPairHex, readSignatureFile, signPackage, verifyPackage } from './sign-update'
 import { testServer, type TestServer } from './testing'
 import { compareVersions } from './update'
 
@@ -14,14 +14,14 @@ afterEach(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
-function placePackage(files: { version?: string; msg?: string; sig?: Buffer | null; pkg?: Buffer }) {
+function placePackage(files: { version?: string; msg?: string; sig?: string | null; pkg?: Buffer }) {
   dir = mkdtempSync(join(tmpdir(), 'tolvix-update-'))
   const pkg = files.pkg ?? Buffer.from('PK\x03\x04 pretend package')
   const keys = generateKeyPairHex()
   writeFileSync(join(dir, 'update.wgt'), pkg)
-  const sig = files.sig === undefined ? signPackage(pkg, keys.privateKey) : files.sig
+  const sig = files.sig === undefined ? JSON.stringify(signPackage(pkg, files.version ?? '1.0.3', keys.privateKey)) : files.sig
   if (sig) writeFileSync(join(dir, 'update.wgt.sig'), sig)
-  writeFileSync(join(dir, 'update.json'), JSON.stringify({ version: files.version ?? '1.0.3', msg: files.msg ?? '发现新版本' }))
+  writeFileSync(join(dir, 'update.json'), JSON.stringify({ msg: files.msg ?? '发现新版本' }))
   return { pkg, keys, sig }
 }
 
@@ -48,15 +48,17 @@ describe('the update check', () => {
     const pkg = await server.app.inject({ method: 'GET', url: '/update/update.wgt' })
     const sig = await server.app.inject({ method: 'GET', url: '/update/update.wgt.sig' })
     expect(pkg.rawPayload.equals(placed.pkg)).toBe(true)
-    expect(sig.rawPayload).toHaveLength(64)
-    expect(verifyPackage(pkg.rawPayload, sig.rawPayload, placed.keys.publicKey)).toBe(true)
+    const signed = readSignatureFile(sig.payload)
+    expect(signed?.version).toBe('1.0.3')
+    expect(verifyPackage(pkg.rawPayload, signed!, placed.keys.publicKey)).toBe(true)
     expect((await server.app.inject({ method: 'GET', url: '/update/update.json' })).statusCode).toBe(404)
   })
 
   it.each([
     { why: 'no signature', files: { sig: null } },
-    { why: 'a signature of the wrong length', files: { sig: Buffer.alloc(32) } },
-    { why: 'a version that is not one', files: { version: 'latest' } },
+    { why: 'a bare 64-byte signature without its version', files: { sig: 'x'.repeat(64) } },
+    { why: 'a signature of the wrong length', files: { sig: JSON.stringify({ version: '1.0.3', signature: 'ab'.repeat(32) }) } },
+    { why: 'a version that is not one', files: { sig: JSON.stringify({ version: 'latest', signature: 'ab'.repeat(64) }) } },
   ])('offers nothing with $why', async ({ files }) => {
     placePackage(files)
     server = await testServer({ updateDir: dir })
@@ -65,15 +67,26 @@ describe('the update check', () => {
 })
 
 describe('package signatures', () => {
-  it('verify for the signed package only', () => {
+  it('verify for the signed package and version only', () => {
     const { privateKey, publicKey } = generateKeyPairHex()
     const pkg = Buffer.from('package bytes')
-    const sig = signPackage(pkg, privateKey)
-    expect(sig).toHaveLength(64)
+    const sig = signPackage(pkg, '1.0.3', privateKey)
+    expect(sig.signature).toMatch(/^[0-9a-f]{128}$/)
     expect(verifyPackage(pkg, sig, publicKey)).toBe(true)
     expect(verifyPackage(Buffer.from('package bytez'), sig, publicKey)).toBe(false)
+    expect(verifyPackage(pkg, { ...sig, version: '1.0.4' }, publicKey)).toBe(false)
     expect(verifyPackage(pkg, sig, generateKeyPairHex().publicKey)).toBe(false)
-    expect(() => signPackage(pkg, 'abc')).toThrow(/64 hex digits/)
+    expect(() => signPackage(pkg, '1.0.3', 'abc')).toThrow(/64 hex digits/)
+    expect(() => signPackage(pkg, 'latest', privateKey)).toThrow(/version/)
+  })
+
+  it('are what the app verifies before it installs', async () => {
+    const app = await import('../src/utils/update')
+    const { privateKey, publicKey } = generateKeyPairHex()
+    const pkg = Buffer.from('package bytes')
+    const file = app.readSignature(Buffer.from(JSON.stringify(signPackage(pkg, '1.2.0', privateKey))))
+    expect(file?.version).toBe('1.2.0')
+    await expect(app.verifyPackage(app.signedMessage('1.2.0', pkg), file!.signature, publicKey)).resolves.toBe(true)
   })
 
   it.each([

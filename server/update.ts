@@ -2,12 +2,15 @@ import { readFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
+import { readSignatureFile } from './sign-update'
 
 // The update package the app may install: DEMO_UPDATE_DIR (server/.data/update
-// unless told) holds update.wgt, its detached Ed25519 signature update.wgt.sig
-// (raw 64 bytes, made by sign-update.ts) and update.json {"version","msg"}.
-// Nothing placed, or anything missing or malformed, means "no update". The app
-// checks the signature against its built-in public key before installing.
+// unless told) holds update.wgt, its signature file update.wgt.sig (made by
+// sign-update.ts: the version with the Ed25519 signature of version and bytes)
+// and update.json {"msg"}. The version offered is the signed one. Nothing
+// placed, or anything missing or malformed, means "no update". The app checks
+// the signature against its built-in public key, and that the version is newer
+// than the one it runs, before installing.
 
 export const DEFAULT_UPDATE_DIR = join(dirname(fileURLToPath(import.meta.url)), '.data', 'update')
 
@@ -34,16 +37,16 @@ export function compareVersions(a: string, b: string): number {
 /** the placed package's description, or null when no complete signed package is there */
 export async function readPlacedUpdate(dir: string): Promise<PlacedUpdate | null> {
   try {
-    const [info, sig] = await Promise.all([readFile(join(dir, 'update.json'), 'utf8'), readFile(join(dir, 'update.wgt.sig'))])
+    const [info, sig] = await Promise.all([readFile(join(dir, 'update.json'), 'utf8'), readFile(join(dir, 'update.wgt.sig'), 'utf8')])
     await readFile(join(dir, 'update.wgt')).then((pkg) => {
       if (pkg.length === 0) throw new Error('empty package')
     })
-    if (sig.length !== 64) return null
+    const signed = readSignatureFile(sig)
+    if (!signed) return null
     const parsed: unknown = JSON.parse(info)
     if (!parsed || typeof parsed !== 'object') return null
-    const { version, msg } = parsed as Record<string, unknown>
-    if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version.trim())) return null
-    return { version: version.trim(), msg: typeof msg === 'string' ? msg : '' }
+    const { msg } = parsed as Record<string, unknown>
+    return { version: signed.version, msg: typeof msg === 'string' ? msg : '' }
   } catch {
     return null
   }

@@ -4,6 +4,8 @@ declare const __TOLVIX_PROD_DOMAIN__: string
 declare const __TOLVIX_DEV_DOMAIN__: string
 declare const __TOLVIX_UPDATE_PUBLIC_KEY__: string
 declare const __TOLVIX_NATIVE_PUSH__: boolean
+declare const __TOLVIX_GEOCODER__: string
+declare const __TOLVIX_APP_VERSION__: string
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

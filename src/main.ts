@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app-launch'
+import { followLink, openNotice, readLink } from './app-links'
 import { FIRST_PAGE } from './pages'
 import { setPlatform } from './platform'
 import { startNavigator } from './platform/navigator'
@@ -11,6 +12,9 @@ import { createWebPlatform } from './platform/web'
 import { useSessionStore } from './store'
 import { parseQuery } from './utils/nav-path'
 import './styles/app.css'
+
+/** how long after start the opening address may arrive again as a link (ms since the page began) */
+const LAUNCH_LINK_WINDOW = 10000
 
 /** two frames: the first screen has been laid out and painted */
 function painted(): Promise<void> {
@@ -36,11 +40,20 @@ async function start() {
     app.mount('#app')
 
     const store = useSessionStore()
+    const opened = native ? await native.launchUrl() : ''
     const query = native ? await native.launchQuery() : parseQuery(window.location.search)
     launch(store, { query })
-    // a shell has no address bar: its history is the screen stack alone
-    const initialUrl = native ? '' : window.location.hash.replace(/^#/, '')
+    // a shell has no address bar: its history is the screen stack alone, above the screen its link names
+    const initialUrl = native ? (readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl })
+    native?.listenOutside({
+      link: (url) => {
+        // iOS also hands the opening address to the listener: it is already applied
+        if (url === opened && performance.now() < LAUNCH_LINK_WINDOW) return
+        void followLink(store, url)
+      },
+      noticeTapped: (data) => void openNotice(data),
+    })
     if (native) {
       await nextTick()
       await painted()

@@ -24,13 +24,19 @@ function comboOf(goods: MenuGoods, skuId: number) {
  * user's cart with the merchant. A line that reaches 0 leaves the cart and is
  * answered with `num` 0.
  */
-export function changeCart(demo: DemoData, userId: number, input: { mchId: number; goodsId: number; skuId: number; num: number }): CartChange {
+export function changeCart(
+  demo: DemoData,
+  userId: number,
+  input: { mchId: number; goodsId: number; skuId: number; num: number },
+  /** which of the user's carts with the merchant: the ordinary one, or the errand cart */
+  linesOf: (demo: DemoData, userId: number, mchId: number) => CartLine[] = cartLines,
+): CartChange {
   const merchant = merchantById(demo, input.mchId)
   if (!merchant) return { ok: false, msg: '商家不存在' }
   const goods = demo.goods.get(input.goodsId)
   if (!goods || goods.mch_id !== merchant.id) return { ok: false, msg: '商品不存在或已下架' }
   if (input.num !== 1 && input.num !== -1) return { ok: false, msg: '数量错误' }
-  const lines = cartLines(demo, userId, merchant.id)
+  const lines = linesOf(demo, userId, merchant.id)
   const at = lines.findIndex((l) => l.goods_id === goods.id && l.sku_id === input.skuId)
 
   if (input.num === -1) {

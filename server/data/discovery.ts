@@ -2,6 +2,7 @@
 // views of a merchant that the list screens read.
 import { CUISINES } from './catalogue'
 import { CITY_CENTRE } from './merchants'
+import { isErrandMerchant } from './errand'
 import { distanceMetres, distanceText, type LngLat } from './geo'
 import { toCents } from './money'
 import type { DemoData, Merchant, MerchantType } from './types'
@@ -210,7 +211,7 @@ export function categoryListEntry(m: Merchant, from: LngLat = CITY_CENTRE) {
 export function listScope(query: Query): (m: Merchant) => boolean {
   if (text(query, 'is_market') === '1') return (m) => m.type === 15
   // errands: the open food merchants and shops that a courier can buy from
-  if (text(query, 'is_mutil') === '1') return (m) => (m.type === 0 || m.type === 15) && m.store_status === 1
+  if (text(query, 'is_mutil') === '1') return (m) => isErrandMerchant(m) && m.store_status === 1
   // the search looks through every kind of merchant
   if (text(query, 'search_state') === '1') return () => true
   return (m) => m.type === 0

@@ -120,6 +120,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     uploadToken: randomBytes(16).toString('hex'),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
+    errandCarts: new Map(),
     addresses,
     coupons,
     favourites,
@@ -179,6 +180,8 @@ function seedOrders(ids: ReturnType<typeof idCounter>, input: OrderSeedInput): O
     foodOrder(food[8], 'refunded', days(9), { refundText: '少送了一份米饭' }),
     foodOrder(food[9], 'completed', days(15)),
     makeOrder(ids, { user: demo, merchant: shop, kind: 'goods', state: 'delivering', created_at: clockNow - 1200, goods: dishes(shop, 3), address: home }),
+    // an errand: a courier bought at a convenience shop and brought it home
+    makeOrder(ids, { user: demo, merchant: ofType(15)[1] ?? shop, kind: 'errand', state: 'to_review', created_at: days(2, 18), goods: dishes(ofType(15)[1] ?? shop, 2), address: home, remark: '帮忙挑新鲜一点的' }),
     makeOrder(ids, { user: demo, merchant: ofType(2)[0], kind: 'service', state: 'to_pay', created_at: clockNow - 300, goods: bookingGoods(service(ofType(2)[0])), booking: serviceBooking(service(ofType(2)[0]), demo, today + 86400 + 15 * 3600) }),
     makeOrder(ids, { user: demo, merchant: ofType(7)[0], kind: 'service', state: 'paid', created_at: days(1, 20), goods: bookingGoods(service(ofType(7)[0])), booking: serviceBooking(service(ofType(7)[0]), demo, today + 2 * 86400 + 9 * 3600, home) }),
     makeOrder(ids, { user: demo, merchant: ofType(1)[0], kind: 'service', state: 'to_review', created_at: days(3, 19), goods: bookingGoods(service(ofType(1)[0])), booking: serviceBooking(service(ofType(1)[0]), demo, days(3, 20)) }),

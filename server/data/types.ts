@@ -516,6 +516,8 @@ export interface DemoData {
   rooms: Map<number, HotelRoom[]>
   /** `${user_id}:${mch_id}` -> that user's cart with that merchant (see cartLines) */
   carts: Map<string, CartLine[]>
+  /** `${user_id}:${mch_id}` -> that user's errand cart with that merchant; the errand order gathers them all */
+  errandCarts: Map<string, CartLine[]>
   addresses: DeliveryAddress[]
   coupons: Coupon[]
   favourites: Favourite[]

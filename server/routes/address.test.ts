@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../data'
-import { PLACES } from '../data/places'
 import { signIn, testServer, type TestServer } from '../testing'
 
 let server: TestServer
@@ -71,33 +70,5 @@ describe('delivery addresses', () => {
     expect((await call('GET', '/user/addrdel', { id: String(foreign.id) }, token)).code).toBe(0)
     expect(server.demo.addresses).toContain(foreign)
     expect(foreign.name).not.toBe(fresh.name)
-  })
-})
-
-describe('geocoder', () => {
-  it.each([
-    { why: 'a named place', lng: PLACES[0].lng, lat: PLACES[0].lat, poi: PLACES[0].name, street: PLACES[0].street },
-    { why: 'a point between places', lng: PLACES[0].lng + 0.006, lat: PLACES[0].lat + 0.006, poi: /附近$/, street: expect.any(String) },
-  ])('names $why', async ({ lng, lat, poi, street }) => {
-    server = await testServer()
-    const body = await call('GET', '/index/reverseGeocode', { lng: String(lng), lat: String(lat) })
-    expect(body.code).toBe(1)
-    expect(body.data).toMatchObject({ city: '深圳市', district: '龙岗区', street, address: expect.stringMatching(/^深圳市龙岗区/) })
-    expect(body.data.poiName).toMatch(poi)
-  })
-
-  it('lists the named places around a point for the map', async () => {
-    server = await testServer()
-    const body = await call('GET', '/index/geoPlaces', { lng: String(PLACES[0].lng), lat: String(PLACES[0].lat) })
-    expect(body.data.list).toContainEqual({ name: PLACES[0].name, lng: PLACES[0].lng, lat: PLACES[0].lat })
-    expect((await call('GET', '/index/geoPlaces', { lng: '116.4', lat: '39.9' })).data.list).toEqual([])
-  })
-
-  it.each([
-    { why: 'outside the city', lng: '116.4', lat: '39.9' },
-    { why: 'not a number', lng: 'x', lat: '22.6' },
-  ])('answers no address $why', async ({ lng, lat }) => {
-    server = await testServer()
-    expect((await call('GET', '/index/reverseGeocode', { lng, lat })).code).toBe(0)
   })
 })

@@ -1,12 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { addressesOf, distanceMetres, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
-import { PLACES, reverseGeocode } from '../data/places'
+import { addressesOf, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
 import { requireUser } from '../plugins/demo-data'
 import { fieldsOf, text, whole } from '../fields'
 
-// The user's delivery addresses and the city's small geocoder (what the
-// browser's position and map place chooser ask for).
+// The user's delivery addresses.
 
 
 export const ADDRESS_PAGE_SIZE = 10
@@ -107,24 +105,6 @@ const addressRoutes: FastifyPluginAsync = async (app) => {
     if (text(fields.is_default) === '1' || own.length === 1) makeDefault(own, target)
     else target.is_default = 0
     return ok({ id: target.id }, '保存成功')
-  })
-
-  // the named places around a point, for the browser's map to show (the demo has no map tiles)
-  app.get('/index/geoPlaces', async (request) => {
-    const fields = fieldsOf(request)
-    const point = parseLngLat(`${text(fields.lng)},${text(fields.lat)}`)
-    if (!point) return fail('位置信息有误')
-    const list = PLACES.filter((p) => distanceMetres(p, point) <= 6000).map((p) => ({ name: p.name, lng: p.lng, lat: p.lat }))
-    return ok({ list })
-  })
-
-  app.get('/index/reverseGeocode', async (request) => {
-    const fields = fieldsOf(request)
-    const point = parseLngLat(`${text(fields.lng)},${text(fields.lat)}`)
-    if (!point) return fail('位置信息有误')
-    const address = reverseGeocode(point)
-    if (!address) return fail('该位置不在服务范围内')
-    return ok(address)
   })
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { merchantById } from '../data'
 import { cartsOf, changeCart, clearCart, removeCartLine } from '../data/cart'
+import { errandCartLines, isErrandMerchant } from '../data/errand'
 import { requireUser } from '../plugins/demo-data'
 
 // The server-held carts: one per user and merchant.
@@ -38,7 +39,12 @@ const cartRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     if (!user) return needLogin()
     const q = request.query
-    const change = changeCart(app.demo, user.user_id, { mchId: q.mch_id, goodsId: q.gid, skuId: q.sku_id, num: q.num })
+    const errand = q.is_multi === 1
+    if (errand) {
+      const m = merchantById(app.demo, q.mch_id)
+      if (m && !isErrandMerchant(m)) return fail('该商家暂不支持跑腿代购')
+    }
+    const change = changeCart(app.demo, user.user_id, { mchId: q.mch_id, goodsId: q.gid, skuId: q.sku_id, num: q.num }, errand ? errandCartLines : undefined)
     if (!change.ok) return fail(change.msg)
     return ok({ cart_goods: [change.line] }, change.line.num > 0 ? '已加入购物车' : '已移出购物车')
   })

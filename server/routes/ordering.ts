@@ -21,6 +21,7 @@ import {
   type Order,
 } from '../data'
 import { addressesOf } from '../data/account'
+import { goodsGroup, pickGoods, placeGoodsOrder } from '../data/goods-order'
 import { requireUser } from '../plugins/demo-data'
 import { fieldsOf, text, whole, type Fields } from '../fields'
 
@@ -238,10 +239,40 @@ export function orderIntro(demo: DemoData, order: Order): string {
   return `${m?.name ?? '订单'} · ${first}${count > 1 ? `等${count}件` : ''}`
 }
 
+// ---- one convenience goods, bought without a cart ----------------------------------
+
+function goodsBuy(demo: DemoData, user: DemoUser, fields: Fields) {
+  const pick = pickGoods(demo, fields)
+  if (typeof pick === 'string') return fail(pick)
+  const [defaultAddress] = addressesOf(demo, user.user_id)
+  return ok({
+    goods_data: [goodsGroup(pick)],
+    addr_info: defaultAddress && defaultAddress.is_default === 1 ? addressRecord(defaultAddress) : {},
+  })
+}
+
+function goodsConfirm(demo: DemoData, user: DemoUser, fields: Fields) {
+  const pick = pickGoods(demo, fields)
+  if (typeof pick === 'string') return fail(pick)
+  const remark = text(fields.remark)
+  const key = JSON.stringify(['goods', user.user_id, pick.line.goods_id, pick.line.sku_id, pick.line.num, text(fields.addr_id), remark])
+  const recent = recentOf(demo)
+  const now = demo.now()
+  for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
+  const seen = recent.get(key)
+  if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '下单成功')
+  const placed = placeGoodsOrder(demo, user, pick, whole(fields.addr_id), remark)
+  if (typeof placed === 'string') return fail(placed)
+  const state = placed.state === 'to_pay' ? 0 : 1
+  recent.set(key, { order_id: placed.id, state, at: now })
+  return ok({ order_id: placed.id, state }, '下单成功')
+}
+
 const orderingRoutes: FastifyPluginAsync = async (app) => {
   app.post('/order/buy', async (request) => {
     const user = requireUser(request)
     if (!user) return needLogin()
+    if (text(fieldsOf(request).is_goods_order) === '1') return goodsBuy(app.demo, user, fieldsOf(request))
     const entry = readBuyInfo(fieldsOf(request).buy_info)
     const m = entry ? merchantById(app.demo, entry.mch_id) : undefined
     if (!entry || !m) return fail('商家不存在')
@@ -294,6 +325,7 @@ const orderingRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     if (!user) return needLogin()
     const fields = fieldsOf(request)
+    if (text(fields.is_goods_order) === '1') return goodsConfirm(app.demo, user, fields)
     const entry = readBuyInfo(fields.buy_info)
     const m = entry ? merchantById(app.demo, entry.mch_id) : undefined
     if (!entry || !m) return fail('商家不存在')

@@ -18,6 +18,7 @@ import {
   type Review,
 } from '../data'
 import { requireUser } from '../plugins/demo-data'
+import { errandCartLines } from '../data/errand'
 
 // A food merchant's storefront: its detail record with the menu and the user's
 // cart for it, its reviews, the favourite toggle and one goods' detail.
@@ -32,7 +33,7 @@ const commentQuery = {
   properties: { mch_id: id, page: { type: 'integer', default: 1, minimum: 1 }, type: { type: 'string', default: '' }, hide_com_info: id },
 } as const
 const collQuery = { type: 'object', properties: { mch_id: id } } as const
-const goodsQuery = { type: 'object', properties: { id, is_com_state: id } } as const
+const goodsQuery = { type: 'object', properties: { id, is_com_state: id, is_goods_state: id } } as const
 
 /** the user's position from the "lnglatinfo" header ("lng,lat,time"), if any */
 function userPosition(request: FastifyRequest) {
@@ -86,6 +87,9 @@ function menuGoods(g: MenuGoods) {
     og_price: g.og_price,
     stock: g.stock,
     sku_info: g.sku_info,
+    // a convenience shop's grid shows these
+    is_self: g.is_self ? 1 : 0,
+    desc: g.desc,
   }
 }
 
@@ -125,7 +129,13 @@ const storefrontRoutes: FastifyPluginAsync = async (app) => {
         mch_detail: merchantDetail(m, request),
         goods: menu.map((cat) => ({ id: cat.id, name: cat.name, goods: cat.goods.map(menuGoods) })),
         is_coll: request.userId && isFavourite(app.demo, request.userId, m.id) ? 1 : 0,
-        buy_goods: userCart(app.demo, request.userId, m.id),
+        // the errand storefront shows the errand cart, kept apart from the ordinary one
+        buy_goods:
+          request.query.is_multi === 1
+            ? request.userId
+              ? errandCartLines(app.demo, request.userId, m.id).map((line) => ({ ...line }))
+              : []
+            : userCart(app.demo, request.userId, m.id),
         com_info: reviewSummary(app.demo, m.id),
       })
     },

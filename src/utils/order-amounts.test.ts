@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { couponInfo, couponMoney, disMoney, joinTimeColumns, lineMoney, mchInfoOf, payMoney, selfGetTime } from './order-amounts'
+import {
+  couponInfo,
+  couponMoney,
+  disMoney,
+  errandFee,
+  errandFeeField,
+  errandPayMoney,
+  goodsPayMoney,
+  joinTimeColumns,
+  lineMoney,
+  mchInfoOf,
+  payMoney,
+  selfGetTime,
+} from './order-amounts'
 
 const group = (fields: { goods?: unknown; pack?: unknown; full?: unknown; direct?: unknown }) => ({
   mch_info: { id: 7, pack_money: fields.pack },
@@ -64,5 +77,43 @@ describe('pick-up time', () => {
     expect(joinTimeColumns(days, 0)).toEqual([['今天 3月2日', '明天 3月3日'], ['12:00', '12:30']])
     expect(joinTimeColumns(days, 1)).toEqual([['今天 3月2日', '明天 3月3日'], ['09:30']])
     expect(joinTimeColumns([], 0)).toEqual([[], []])
+  })
+})
+
+describe('goods and errand orders', () => {
+  const group = (total: unknown, mch: Record<string, unknown>, full: unknown = 0, direct: unknown = 0) => ({ mch_info: mch, total_sold_price: total, full_dis_money: full, direct_dis_money: direct })
+
+  it.each([
+    { why: 'goods, delivery fee and packing less spend-and-save', data: [group(20, { logistics_money: 3, pack_money: 1 }, 2)], pay: '22.00', dis: '2.00' },
+    { why: 'missing or non-numeric fees count as 0', data: [group('20.00', { logistics_money: 'free', pack_money: null })], pay: '20.00', dis: '0.00' },
+    { why: 'discounts above goods and fees give 0', data: [group(5, { logistics_money: 1 }, 8, 2)], pay: '0.00', dis: '10.00' },
+    { why: 'a damaged answer gives 0', data: 'x', pay: '0.00', dis: '0.00' },
+  ])('goods order: $why', ({ data, pay, dis }) => {
+    const dis_money = disMoney(data, {})
+    expect(dis_money).toBe(dis)
+    expect(goodsPayMoney(data, dis_money)).toBe(pay)
+  })
+
+  it.each([
+    { why: 'a typed fee', fee: '6', pay: '33.50' },
+    { why: 'a negative fee counts by its absolute value', fee: '-5', pay: '32.50' },
+    { why: 'an empty field counts as 0', fee: '', pay: '27.50' },
+    { why: 'text that is no number counts as 0', fee: 'abc', pay: '27.50' },
+  ])('errand order: $why', ({ fee, pay }) => {
+    const data = [group('30.50', { pack_money: '1.00' }, '5.00', '0'), group('1.00', { pack_money: 'x' })]
+    const dis_money = disMoney(data, {})
+    expect(errandPayMoney(data, fee, dis_money)).toBe(pay)
+  })
+
+  it.each([
+    ['-5', '5', '5.00'],
+    ['-2.50', '2.50', '2.50'],
+    ['3', '3', '3.00'],
+    ['', '', '0'],
+    ['abc', 'abc', '0'],
+    [-4, '4', '4.00'],
+  ])('the fee field %j shows %j once left and counts as %j', (typed, shown, counted) => {
+    expect(errandFeeField(typed)).toBe(shown)
+    expect(errandFee(typed)).toBe(counted)
   })
 })

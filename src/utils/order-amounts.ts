@@ -2,7 +2,7 @@
 // amount to pay, the coupon row and the pick-up time. Everything is summed in
 // cents; a missing or non-numeric amount counts as 0 and never shows as NaN.
 
-import { formatMoney, toCents } from './money'
+import { formatMoney, parseCents, toCents } from './money'
 import { isRecord } from './is-record'
 import { readText as textOf } from './read'
 
@@ -99,4 +99,49 @@ export function selfGetTime(join_time: unknown, dateIndex: number, hourIndex: nu
   if (!days.length) return ''
   const day = days[dateIndex]
   return `${textOf(day?.date)} ${hoursOf(day)[hourIndex] ?? ''}`
+}
+
+// ---- goods and errand orders ------------------------------------------------------
+
+/**
+ * A goods order always delivers: goods, the merchant's delivery fee and
+ * packing of every group, less the discounts; never below 0; two decimals.
+ */
+export function goodsPayMoney(goods_data: unknown, dis_money: unknown): string {
+  let cents = 0
+  for (const group of groupsOf(goods_data)) {
+    const mch = isRecord(group.mch_info) ? group.mch_info : {}
+    cents += toCents(group.total_sold_price) + toCents(mch.logistics_money) + toCents(mch.pack_money)
+  }
+  cents -= toCents(dis_money)
+  return formatMoney(Math.max(0, cents) / 100)
+}
+
+/**
+ * The errand fee as it counts: its absolute value, 0 when empty or not a
+ * number. Goes into the total and into the order alike, whenever the field
+ * was last left.
+ */
+export function errandFee(value: unknown): string {
+  const cents = parseCents(typeof value === 'string' ? value.trim() : value)
+  return cents === undefined ? '0' : formatMoney(Math.abs(cents) / 100)
+}
+
+/** goods and packing of every group, less the discounts, plus the errand fee; never below 0 */
+export function errandPayMoney(goods_data: unknown, distance_freight: unknown, dis_money: unknown): string {
+  let cents = 0
+  for (const group of groupsOf(goods_data)) {
+    const mch = isRecord(group.mch_info) ? group.mch_info : {}
+    cents += toCents(group.total_sold_price) + toCents(mch.pack_money)
+  }
+  cents += toCents(errandFee(distance_freight))
+  cents -= toCents(dis_money)
+  return formatMoney(Math.max(0, cents) / 100)
+}
+
+/** what the errand fee field shows once left: a negative value turns positive, anything else stays as typed */
+export function errandFeeField(value: unknown): string {
+  const typed = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  const cents = parseCents(typed.trim())
+  return cents !== undefined && cents < 0 ? typed.trim().replace(/^-/, '') : typed
 }

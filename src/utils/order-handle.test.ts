@@ -87,8 +87,10 @@ describe('filter and routing', () => {
     { mch: { type: 2 }, want: '/pages/order/sub_detail' },
     { mch: { type: 5 }, want: '/pages/order/sub_detail' },
     { mch: { type: 'x' }, want: '/pages/order/sub_detail' },
-  ])('a merchant $mch opens $want', ({ mch, want }) => {
-    expect(orderScreen(mch)).toBe(want)
+    { mch: { type: 15 }, want: '/pages/order/detail' },
+    { mch: { type: 2 }, multi: true, want: '/pages/order/detail' },
+  ])('a merchant $mch opens $want', ({ mch, multi, want }) => {
+    expect(orderScreen(mch, multi)).toBe(want)
   })
 })
 

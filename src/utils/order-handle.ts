@@ -111,9 +111,14 @@ export function merchantType(mch_info: unknown): number {
   return Number.isFinite(n) ? n : -1
 }
 
-/** food and errand orders open the order detail, every other merchant's the booking detail */
-export function orderScreen(mch_info: unknown): '/pages/order/detail' | '/pages/order/sub_detail' {
-  return merchantType(mch_info) === 0 ? '/pages/order/detail' : '/pages/order/sub_detail'
+/**
+ * Food, convenience goods (type 15) and errand orders open the order detail,
+ * every other merchant's the booking detail: a goods or errand order has no
+ * booking to show, and its own order screen opens it in the order detail too.
+ */
+export function orderScreen(mch_info: unknown, is_multi = false): '/pages/order/detail' | '/pages/order/sub_detail' {
+  const type = merchantType(mch_info)
+  return is_multi || type === 0 || type === 15 ? '/pages/order/detail' : '/pages/order/sub_detail'
 }
 
 /** a whole count of goods; junk counts as 0 */

@@ -38,3 +38,17 @@ export function routeAfterOrder(data: unknown, later: (fn: () => void, ms: numbe
   }, AFTER_ORDER_DELAY)
   return target
 }
+
+/**
+ * A goods order opens its detail (where it can be paid) whatever its state;
+ * the order tab when no order came back.
+ */
+export function routeToOrderDetail(data: unknown, later: (fn: () => void, ms: number) => unknown): OrderTarget {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const orderId = numberOr0(record.order_id)
+  const target: OrderTarget = orderId === 0 ? { tab: true, url: ORDER_TAB } : { tab: false, url: buildPath(ORDER_DETAIL, { id: orderId }) }
+  later(() => {
+    void (target.tab ? switchTab(target.url) : navigateTo(target.url))
+  }, AFTER_ORDER_DELAY)
+  return target
+}

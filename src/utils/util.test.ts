@@ -128,7 +128,7 @@ describe('redirectMerchant', () => {
     { why: 'type 5 opens the hotel', record: { id: 4, type: 5 }, want: '/pages/hotel/detail?id=4&type=5' },
     { why: 'type "5" as text', record: { id: '4', type: '5' }, want: '/pages/hotel/detail?id=4&type=5' },
     { why: 'a service type', record: { id: 9, type: 4 }, want: '/pages/store/store-detail-two?id=9&type=4' },
-    { why: 'type 15', record: { id: 1, type: 15 }, want: '/pages/store/store-detail-two?id=1&type=15' },
+    { why: 'a convenience shop opens its goods', record: { id: 1, type: 15 }, want: '/pages/shop/goods?id=1&type=15' },
   ])('$why', ({ record, want }) => {
     redirectMerchant(record)
     expect(navigateTo).toHaveBeenCalledTimes(1)

@@ -139,10 +139,12 @@ function orZero(value: unknown): unknown {
   return value === undefined || value === null || value === '' ? 0 : value
 }
 
-/** The storefront screen for a merchant type: hotel detail, food storefront or service storefront. */
+/** The storefront screen for a merchant type: hotel detail, food storefront, a shop's goods or service storefront. */
 export function merchantScreen(type: unknown): string {
   const text = String(orZero(type))
   if (text === '5') return '/pages/hotel/detail'
+  // the service storefront has no detail endpoint for convenience shops
+  if (text === '15') return '/pages/shop/goods'
   if (text === '0') return '/pages/store/store-detail'
   return '/pages/store/store-detail-two'
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const native = vi.hoisted(() => ({
   platform: 'ios',
   available: new Set<string>(),
-  wechat: { auth: vi.fn(), sendPaymentRequest: vi.fn(), isInstalled: vi.fn() },
+  wechat: { auth: vi.fn(), pay: vi.fn(), isInstalled: vi.fn() },
   apple: { authorize: vi.fn() },
 }))
 vi.mock('@capacitor/core', () => ({
@@ -33,9 +33,9 @@ beforeEach(() => {
 
 describe('provider sign-in services', () => {
   it.each([
-    ['ios', ['CapacitorWechat', 'SignInWithApple'], ['weixin', 'apple']],
+    ['ios', ['TolvixWechat', 'SignInWithApple'], ['weixin', 'apple']],
     ['ios', ['SignInWithApple'], ['apple']],
-    ['android', ['CapacitorWechat', 'SignInWithApple'], ['weixin']],
+    ['android', ['TolvixWechat', 'SignInWithApple'], ['weixin']],
     ['android', [], []],
   ])('on %s with plugins %j offers %j', async (platform, plugins, offered) => {
     native.platform = platform
@@ -46,7 +46,7 @@ describe('provider sign-in services', () => {
 
 describe('WeChat sign-in', () => {
   it('asks WeChat for an authorisation code with a fresh state and hands both on', async () => {
-    native.wechat.auth.mockImplementation(async ({ state }: { state: string }) => ({ code: '061abc', state }))
+    native.wechat.auth.mockImplementation(async ({ state }: { state: string }) => ({ errCode: 0, code: '061abc', state }))
     const result = await createAuth().login('weixin')
     const [[asked]] = native.wechat.auth.mock.calls
     expect(asked).toEqual({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) })
@@ -54,10 +54,12 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['the user cancels', () => native.wechat.auth.mockRejectedValue(new Error('User cancelled'))],
-    ['the shell has no WeChat plugin', () => native.wechat.auth.mockRejectedValue(new Error('not implemented'))],
-    ['the answer belongs to another request', () => native.wechat.auth.mockResolvedValue({ code: '061abc', state: 'other' })],
-    ['no code comes back', () => native.wechat.auth.mockResolvedValue({ state: undefined })],
+    ['the user cancels', () => native.wechat.auth.mockResolvedValue({ errCode: -2 })],
+    ['the user refuses', () => native.wechat.auth.mockResolvedValue({ errCode: -4, errStr: 'auth denied' })],
+    ['WeChat never reports back', () => native.wechat.auth.mockResolvedValue({ unknown: true })],
+    ['the request cannot reach WeChat', () => native.wechat.auth.mockRejectedValue(new Error('WeChat is not installed'))],
+    ['the answer belongs to another request', () => native.wechat.auth.mockResolvedValue({ errCode: 0, code: '061abc', state: 'other' })],
+    ['no code comes back', () => native.wechat.auth.mockResolvedValue({ errCode: 0, state: undefined })],
   ])('fails when %s', async (_case, arrange) => {
     arrange()
     await expect(createAuth().login('weixin')).rejects.toThrow()

@@ -1,7 +1,7 @@
 import { SignInWithApple, type SignInWithAppleResponse } from '@capacitor-community/apple-sign-in'
 import { Capacitor } from '@capacitor/core'
 import type { AuthLoginResult, AuthProvider, AuthService } from '../types'
-import { Wechat, WECHAT_PLUGIN } from './providers'
+import { ProviderError, Wechat, WECHAT_PLUGIN, wechatOutcome } from './providers'
 
 export const APPLE_PLUGIN = 'SignInWithApple'
 /** the app's bundle id; Apple sign-in on the phone signs in for the app itself */
@@ -28,9 +28,11 @@ export function createAuth(): AuthService {
   async function weixin(): Promise<AuthLoginResult> {
     const state = randomState()
     const answer = await Wechat.auth({ scope: 'snsapi_userinfo', state })
-    const code = text(answer?.code)
-    // an answer to another request (or none at all) is no sign-in
-    if (!code || (answer.state !== undefined && answer.state !== state)) throw new Error('weixin sign-in failed')
+    const outcome = wechatOutcome(answer)
+    if (outcome !== 'success') throw new ProviderError('weixin', outcome)
+    const code = text(answer.code)
+    // an answer to another request (or one without a code) is no sign-in
+    if (!code || (answer.state !== undefined && answer.state !== state)) throw new ProviderError('weixin', 'failure')
     return { authResult: { code, state } }
   }
 

@@ -7,7 +7,7 @@ import type { BackKeyService, UiService } from '../types'
  * through "popstate" (the dialog code listens for it); the shell sends the same
  * event, and nothing else moves.
  */
-export function trackOverlays(ui: UiService): { ui: UiService; dismiss(): boolean } {
+export function trackOverlays(ui: UiService): { ui: UiService; dismiss(): boolean; track<T>(work: Promise<T>): Promise<T> } {
   let open = 0
   function track<T>(work: Promise<T>): Promise<T> {
     open += 1
@@ -17,6 +17,7 @@ export function trackOverlays(ui: UiService): { ui: UiService; dismiss(): boolea
   }
   return {
     ui: { ...ui, modal: (options) => track(ui.modal(options)), actionSheet: (items) => track(ui.actionSheet(items)) },
+    track,
     dismiss() {
       if (open <= 0) return false
       window.dispatchEvent(new PopStateEvent('popstate'))

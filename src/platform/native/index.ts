@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { PushNotifications } from '@capacitor/push-notifications'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { splitUrl } from '@/utils/nav-path'
 import type { Platform } from '../types'
@@ -28,11 +29,15 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   const http = createHttp(downloads)
   const overlays = trackOverlays(createUi())
   const ui = overlays.ui
+  const location = createLocation(http)
+  // the map chooser is an overlay too: the back key closes it before any screen
+  const choosePlace = location.choosePlace.bind(location)
+  location.choosePlace = (start) => overlays.track(choosePlace(start))
   return {
     system: createSystem(),
     http,
     storage: createStorage(),
-    location: createLocation(http),
+    location,
     payment: createPayment(),
     auth: createAuth(),
     push: createPush(options.push ?? __TOLVIX_NATIVE_PUSH__),
@@ -45,15 +50,41 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   }
 }
 
-/** the query of the address that opened the app ("tolvix://open?req_code=AB12"); empty without one */
-export async function launchQuery(): Promise<Record<string, string>> {
+/** the address that opened the app ("tolvix://open?req_code=AB12"); empty without one */
+export async function launchUrl(): Promise<string> {
   try {
     const launch = await App.getLaunchUrl()
-    const url = typeof launch?.url === 'string' ? launch.url : ''
-    return url ? splitUrl(url.split('#')[0]).query : {}
+    return typeof launch?.url === 'string' ? launch.url : ''
   } catch {
-    return {}
+    return ''
   }
+}
+
+/** the query of the address that opened the app; empty without one */
+export async function launchQuery(): Promise<Record<string, string>> {
+  const url = await launchUrl()
+  return url ? splitUrl(url.split('#')[0]).query : {}
+}
+
+export interface OutsideHandlers {
+  /** an address (tolvix://..., a universal link) that reached the running app */
+  link(url: string): void
+  /** the data of a push notice the user tapped */
+  noticeTapped(data: unknown): void
+}
+
+/**
+ * Links and tapped notices while the app runs. Notices are listened for only
+ * when the build registers with the push service (without its setup there are none).
+ */
+export function listenOutside(handlers: OutsideHandlers, options: NativeOptions = {}): void {
+  void App.addListener('appUrlOpen', (event) => {
+    if (typeof event?.url === 'string') handlers.link(event.url)
+  }).catch(() => undefined)
+  if (!(options.push ?? __TOLVIX_NATIVE_PUSH__)) return
+  void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    handlers.noticeTapped(action?.notification?.data)
+  }).catch(() => undefined)
 }
 
 /** the first screen is on the glass: drop the splash and keep the running package */

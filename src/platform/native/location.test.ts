@@ -12,6 +12,7 @@ vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), sw
 import { setPlatform } from '@/platform'
 import { fakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
+import { createGeocoder } from '../geo/geocoder'
 import { createLocation } from './location'
 
 const status = (location: string) => ({ location, coarseLocation: location })
@@ -83,12 +84,12 @@ describe('native position', () => {
   it('shifts the fix to GCJ-02 and adds the address the server geocoded', async () => {
     geo.getCurrentPosition.mockResolvedValue({ timestamp: 1, coords: { longitude: 116.404, latitude: 39.915, accuracy: 12 } })
     const fake = fakePlatform()
-    fake.answer('/index/reverseGeocode', { code: 1, data: { city_name: '北京', street: '东长安街' } })
-    const result = await createLocation(fake.http).getPosition()
+    fake.answer('geo.example', { status: '1', regeocode: { addressComponent: { city: '北京市', streetNumber: { street: '东长安街' } } } })
+    const result = await createLocation(fake.http, createGeocoder(fake.http, 'https://geo.example/regeo?key=k')).getPosition()
     expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 10000, maximumAge: 0 })
     expect(result.longitude).toBeCloseTo(116.41024449916938, 9)
     expect(result.latitude).toBeCloseTo(39.91640428150164, 9)
-    expect(result).toMatchObject({ accuracy: 12, address: { city_name: '北京', street: '东长安街' } })
+    expect(result).toMatchObject({ accuracy: 12, address: { city_name: '北京市', street: '东长安街' } })
   })
 
   it('rejects without a fix, and gives the position without an address when geocoding fails', async () => {
@@ -96,8 +97,40 @@ describe('native position', () => {
     geo.getCurrentPosition.mockRejectedValueOnce(new Error('location unavailable'))
     await expect(createLocation(fake.http).getPosition()).rejects.toThrow()
     geo.getCurrentPosition.mockResolvedValueOnce({ timestamp: 1, coords: { longitude: -0.1276, latitude: 51.5072, accuracy: 5 } })
-    fake.fail('/index/reverseGeocode')
-    const result = await createLocation(fake.http).getPosition()
+    fake.fail('geo.example')
+    const result = await createLocation(fake.http, createGeocoder(fake.http, 'https://geo.example/regeo?key=k')).getPosition()
     expect(result).toEqual({ longitude: -0.1276, latitude: 51.5072, accuracy: 5 })
+  })
+})
+
+describe('native place chooser', () => {
+  const POI = { status: '1', regeocode: { addressComponent: { city: '北京市' }, pois: [{ name: '天安门', location: '116.397,39.908' }] } }
+
+  async function cancel(choosing: Promise<unknown>) {
+    await vi.waitFor(() => expect(document.querySelector('.place-chooser')).not.toBeNull())
+    document.querySelector<HTMLButtonElement>('.place-chooser__cancel')!.click()
+    await expect(choosing).rejects.toThrow('cancel')
+  }
+
+  it.each([
+    { why: 'the position the screen passes', start: { longitude: 116.41, latitude: 39.92 }, permission: 'granted', located: false, asked: '116.410000,39.920000' },
+    { why: 'a fresh fix when the screen has none', start: undefined, permission: 'granted', located: true, asked: '116.410244,39.916404' },
+  ])('opens the browser map in the web view at $why, labelled with the places around', async ({ start, permission, located, asked }) => {
+    geo.checkPermissions.mockResolvedValue(status(permission))
+    geo.getCurrentPosition.mockResolvedValue({ timestamp: 1, coords: { longitude: 116.404, latitude: 39.915, accuracy: 50 } })
+    const fake = fakePlatform()
+    fake.answer('geo.example', POI)
+    const choosing = createLocation(fake.http, createGeocoder(fake.http, 'https://geo.example/regeo?key=k')).choosePlace(start)
+    await vi.waitFor(() => expect(document.querySelector('.place-chooser__label')?.textContent).toBe('天安门'))
+    expect(fake.requests('geo.example')[0].data).toMatchObject({ location: asked })
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(located ? 1 : 0)
+    await cancel(choosing)
+  })
+
+  it('never prompts for location itself: without the permission it opens at the default centre', async () => {
+    geo.checkPermissions.mockResolvedValue(status('prompt'))
+    await cancel(createLocation(fakePlatform().http).choosePlace())
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled()
+    expect(geo.requestPermissions).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,8 @@
 import type { PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { wgs84ToGcj02 } from '../geo/gcj02'
+import { createGeocoder, withAddress, type Geocoder } from '../geo/geocoder'
 import type { HttpService, LocationResult, LocationService } from '../types'
-import { reverseGeocode } from '../web/geocoder'
 import { POSITION_TIMEOUT } from '../web/location'
 
 const ANDROID_GRANTED = 1
@@ -10,10 +10,10 @@ const ANDROID_REFUSED = -1
 
 /**
  * Location on the Geolocation plugin. Fixes come in WGS-84 and are shifted to
- * GCJ-02 here; the address comes from the platform server's reverse geocoder,
- * as in the browser.
+ * GCJ-02 here; the address comes from the build's geocoder, as in the
+ * browser, and the place chooser is the browser's map in the web view.
  */
-export function createLocation(http: HttpService): LocationService {
+export function createLocation(http: HttpService, geocoder: Geocoder = createGeocoder(http)): LocationService {
   // one system prompt at a time: every screen request asks, often several at once
   let asking: Promise<PermissionState> | null = null
 
@@ -32,6 +32,19 @@ export function createLocation(http: HttpService): LocationService {
     const { location } = await Geolocation.checkPermissions()
     // never asked yet: ask once, or the app could never be allowed to locate
     return location === 'prompt' || location === 'prompt-with-rationale' ? request() : location
+  }
+
+  /** a quick fix for the chooser's start; none (the chooser's default centre) when it cannot be had */
+  async function currentPoint(): Promise<{ longitude: number; latitude: number } | undefined> {
+    try {
+      // never a prompt from here: the permission is asked where the app locates
+      if ((await Geolocation.checkPermissions()).location !== 'granted') return undefined
+      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT, maximumAge: 60000 })
+      const [longitude, latitude] = wgs84ToGcj02(Number(coords.longitude), Number(coords.latitude))
+      return { longitude, latitude }
+    } catch {
+      return undefined
+    }
   }
 
   return {
@@ -58,13 +71,15 @@ export function createLocation(http: HttpService): LocationService {
     async getPosition(): Promise<LocationResult> {
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 })
       const [longitude, latitude] = wgs84ToGcj02(Number(coords.longitude), Number(coords.latitude))
-      const result: LocationResult = { longitude, latitude, accuracy: coords.accuracy }
-      const address = await reverseGeocode(http, longitude, latitude)
-      if (address) result.address = address
-      return result
+      return withAddress(geocoder, { longitude, latitude, accuracy: coords.accuracy })
     },
 
-    // no map place chooser in the shells yet; the address form keeps its typed address
-    choosePlace: () => Promise.reject(new Error('unsupported')),
+    // the same map as in the browser, opened at the device's last fix (the screen passes it)
+    // or, without one, at a fresh fix
+    async choosePlace(start) {
+      const from = Number.isFinite(start?.longitude) && Number.isFinite(start?.latitude) ? start : await currentPoint()
+      const chooser = await import('../web/place-chooser')
+      return chooser.choosePlace(geocoder, from)
+    },
   }
 }

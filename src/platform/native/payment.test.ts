@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const plugins = vi.hoisted(() => ({
-  CapacitorWechat: { sendPaymentRequest: vi.fn(), auth: vi.fn(), isInstalled: vi.fn() },
+  TolvixWechat: { pay: vi.fn(), auth: vi.fn(), isInstalled: vi.fn() },
   TolvixAlipay: { pay: vi.fn() },
 }))
 vi.mock('@capacitor/core', () => ({ registerPlugin: (name: keyof typeof plugins) => plugins[name] }))
 
 import { alipayOrder, createPayment, wechatPayment } from './payment'
+import { ProviderError } from './providers'
 
 const WX_INFO = {
   appid: 'wx0123456789',
@@ -23,9 +24,9 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('WeChat Pay', () => {
   it('hands the server parameters to WeChat in the plugin names, values unchanged', async () => {
-    plugins.CapacitorWechat.sendPaymentRequest.mockResolvedValue(undefined)
-    await createPayment().pay('wxpay', WX_INFO)
-    expect(plugins.CapacitorWechat.sendPaymentRequest).toHaveBeenCalledWith({
+    plugins.TolvixWechat.pay.mockResolvedValue({ errCode: 0 })
+    await expect(createPayment().pay('wxpay', WX_INFO)).resolves.toBeUndefined()
+    expect(plugins.TolvixWechat.pay).toHaveBeenCalledWith({
       partnerId: '1900000109',
       prepayId: 'wx201410272009395522657a690389285100',
       nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
@@ -41,16 +42,26 @@ describe('WeChat Pay', () => {
   })
 
   it.each([
-    ['the user cancels in WeChat', () => plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(new Error('User cancelled'))],
-    ['the shell has no WeChat plugin', () => plugins.CapacitorWechat.sendPaymentRequest.mockRejectedValue(new Error('"CapacitorWechat" plugin is not implemented on android'))],
-  ])('fails when %s', async (_case, arrange) => {
-    arrange()
+    { why: 'the user cancels in WeChat', result: { errCode: -2, errStr: '用户取消' }, outcome: 'cancel' },
+    { why: 'WeChat reports a failure', result: { errCode: -1, errStr: '签名错误' }, outcome: 'failure' },
+    { why: 'WeChat refuses', result: { errCode: -4 }, outcome: 'failure' },
+    { why: 'the user came back without a result', result: { unknown: true }, outcome: 'unknown' },
+    { why: 'the plugin answers nothing usable', result: null, outcome: 'unknown' },
+  ])('fails, saying so, when $why', async ({ result, outcome }) => {
+    plugins.TolvixWechat.pay.mockResolvedValue(result)
+    const paying = createPayment().pay('wxpay', WX_INFO)
+    await expect(paying).rejects.toBeInstanceOf(ProviderError)
+    await expect(paying).rejects.toMatchObject({ provider: 'wxpay', outcome })
+  })
+
+  it('fails when the request cannot reach WeChat (no app id, WeChat not installed)', async () => {
+    plugins.TolvixWechat.pay.mockRejectedValue(new Error('WeChat is not installed'))
     await expect(createPayment().pay('wxpay', WX_INFO)).rejects.toThrow()
   })
 
   it.each([null, {}, 'not json', { partnerid: '1' }])('fails on unusable parameters %j without calling WeChat', async (info) => {
     await expect(createPayment().pay('wxpay', info)).rejects.toThrow()
-    expect(plugins.CapacitorWechat.sendPaymentRequest).not.toHaveBeenCalled()
+    expect(plugins.TolvixWechat.pay).not.toHaveBeenCalled()
   })
 })
 
@@ -61,13 +72,21 @@ describe('Alipay', () => {
     expect(plugins.TolvixAlipay.pay).toHaveBeenCalledWith({ orderInfo: ALIPAY_ORDER })
   })
 
-  it.each(['6001', '4000', '6002', '8000', '', undefined])('fails on result status %s', async (resultStatus) => {
+  it.each([
+    { resultStatus: '6001', outcome: 'cancel' },
+    { resultStatus: '4000', outcome: 'failure' },
+    { resultStatus: '5000', outcome: 'failure' },
+    { resultStatus: '6002', outcome: 'failure' },
+    { resultStatus: '8000', outcome: 'unknown' },
+    { resultStatus: '6004', outcome: 'unknown' },
+    { resultStatus: undefined, outcome: 'unknown' },
+  ])('fails on result status $resultStatus ($outcome)', async ({ resultStatus, outcome }) => {
     plugins.TolvixAlipay.pay.mockResolvedValue({ resultStatus })
-    await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toThrow()
+    await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toMatchObject({ provider: 'alipay', outcome })
   })
 
-  it('fails when the shell has no Alipay plugin, or there is no order string', async () => {
-    plugins.TolvixAlipay.pay.mockRejectedValueOnce(new Error('"TolvixAlipay" plugin is not implemented on ios'))
+  it('fails when the plugin cannot pay, or there is no order string', async () => {
+    plugins.TolvixAlipay.pay.mockRejectedValueOnce(new Error('no activity'))
     await expect(createPayment().pay('alipay', ALIPAY_ORDER)).rejects.toThrow()
     await expect(createPayment().pay('alipay', { other: 1 })).rejects.toThrow()
     expect(plugins.TolvixAlipay.pay).toHaveBeenCalledTimes(1)

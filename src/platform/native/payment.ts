@@ -1,7 +1,5 @@
 import type { PaymentService, PayProvider } from '../types'
-import { Alipay, Wechat, type WechatPaymentOptions } from './providers'
-
-const ALIPAY_PAID = '9000'
+import { Alipay, alipayOutcome, ProviderError, Wechat, wechatOutcome, type WechatPayOptions } from './providers'
 
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
@@ -19,11 +17,11 @@ function text(value: unknown): string {
 }
 
 /** the server's WeChat parameters (the SDK's lower-case names, or camel-case) in the plugin's names */
-export function wechatPayment(orderInfo: unknown): WechatPaymentOptions | null {
+export function wechatPayment(orderInfo: unknown): WechatPayOptions | null {
   const info = record(orderInfo)
   if (!info) return null
   const pick = (...names: string[]) => text(names.map((name) => info[name]).find((value) => text(value) !== ''))
-  const options: WechatPaymentOptions = {
+  const options: WechatPayOptions = {
     partnerId: pick('partnerid', 'partnerId'),
     prepayId: pick('prepayid', 'prepayId'),
     nonceStr: pick('noncestr', 'nonceStr'),
@@ -42,9 +40,11 @@ export function alipayOrder(orderInfo: unknown): string {
 }
 
 /**
- * WeChat Pay and Alipay through their SDK plugins. Resolves only when the
- * provider reports the payment done; a cancel, a failure, an unknown result or
- * unusable parameters reject, and the payment screen shows its failure.
+ * WeChat Pay and Alipay through the shells' SDK plugins. Resolves only when the
+ * provider reports the payment done; a cancel, a failure, an unknown result
+ * (a ProviderError saying which) or unusable parameters reject, and the payment
+ * screen shows its failure. Whether an unknown payment went through is the
+ * server's to say: the order detail shows the order's state.
  */
 export function createPayment(): PaymentService {
   return {
@@ -52,14 +52,15 @@ export function createPayment(): PaymentService {
       if (provider === 'wxpay') {
         const options = wechatPayment(orderInfo)
         if (!options) throw new Error('unusable WeChat Pay parameters')
-        await Wechat.sendPaymentRequest(options)
+        const outcome = wechatOutcome(await Wechat.pay(options))
+        if (outcome !== 'success') throw new ProviderError('wxpay', outcome)
         return
       }
       if (provider === 'alipay') {
         const order = alipayOrder(orderInfo)
         if (!order) throw new Error('unusable Alipay order')
-        const result = await Alipay.pay({ orderInfo: order })
-        if (text(result?.resultStatus) !== ALIPAY_PAID) throw new Error('alipay ' + text(result?.resultStatus))
+        const outcome = alipayOutcome(await Alipay.pay({ orderInfo: order }))
+        if (outcome !== 'success') throw new ProviderError('alipay', outcome)
         return
       }
       throw new Error('unknown payment provider')

@@ -1,26 +1,33 @@
-// The native halves of WeChat (sign-in, pay) and Alipay are plugins of their own
-// with the small interfaces below. The WeChat one is that of the community
-// plugin "CapacitorWechat" (@capgo/capacitor-wechat), so that plugin serves as
-// it is once installed; Alipay has no maintained Capacitor plugin and is ours
-// ("TolvixAlipay", see README). Where a plugin is missing from the native
-// build, its calls reject and the app shows the failure, never a success.
+// The native halves of WeChat (sign-in, pay) and Alipay: two small plugins of
+// the shells' own (android/app/src/main/java/com/tolvix/app/, ios/App/App/),
+// each a thin wrapper over the vendor's SDK that passes the SDK's own result
+// codes back unchanged. The rules for what a code means live here, in one place.
 
 import { registerPlugin } from '@capacitor/core'
 
-export const WECHAT_PLUGIN = 'CapacitorWechat'
+export const WECHAT_PLUGIN = 'TolvixWechat'
 export const ALIPAY_PLUGIN = 'TolvixAlipay'
 
-export interface WechatAuthOptions {
-  scope: string
+/**
+ * WeChat OpenSDK's answer (`BaseResp`): `errCode` 0 done, -2 cancelled by the
+ * user, -4 refused, other negatives failed. `unknown` is the plugin's own: the
+ * user came back to the app and WeChat never reported (the request may or may
+ * not have gone through).
+ */
+export interface WechatResult {
+  errCode?: number
+  errStr?: string
+  unknown?: boolean
+}
+
+export interface WechatAuthResult extends WechatResult {
+  /** the authorisation code (`SendAuth.Resp.code`), only with errCode 0 */
+  code?: string
   state?: string
 }
 
-export interface WechatAuthResponse {
-  code: string
-  state?: string
-}
-
-export interface WechatPaymentOptions {
+/** `PayReq` with the server's parameters; the app id is the one the plugin registered */
+export interface WechatPayOptions {
   partnerId: string
   prepayId: string
   nonceStr: string
@@ -31,15 +38,15 @@ export interface WechatPaymentOptions {
 
 export interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>
-  /** rejects when the user cancels or WeChat refuses */
-  auth(options: WechatAuthOptions): Promise<WechatAuthResponse>
-  /** resolves only when WeChat Pay reports success; rejects on failure and cancel */
-  sendPaymentRequest(options: WechatPaymentOptions): Promise<void>
+  /** `SendAuth.Req`; rejects when the request cannot be sent (no app id, WeChat missing) */
+  auth(options: { scope: string; state: string }): Promise<WechatAuthResult>
+  /** `PayReq`; rejects when the request cannot be sent */
+  pay(options: WechatPayOptions): Promise<WechatResult>
 }
 
+/** what `payV2` / `payOrder` return, as the Alipay SDK gives it */
 export interface AlipayResult {
-  /** "9000" paid; "8000" processing; "4000" failed; "6001" cancelled; "6002" network error; ... */
-  resultStatus: string
+  resultStatus?: string
   result?: string
   memo?: string
 }
@@ -47,6 +54,40 @@ export interface AlipayResult {
 export interface AlipayPlugin {
   /** hands the server-signed order string to the Alipay SDK */
   pay(options: { orderInfo: string }): Promise<AlipayResult>
+}
+
+export type ProviderOutcome = 'success' | 'cancel' | 'failure' | 'unknown'
+
+const WX_OK = 0
+const WX_USER_CANCEL = -2
+
+export function wechatOutcome(result: WechatResult | null | undefined): ProviderOutcome {
+  if (!result || result.unknown === true || typeof result.errCode !== 'number') return 'unknown'
+  if (result.errCode === WX_OK) return 'success'
+  return result.errCode === WX_USER_CANCEL ? 'cancel' : 'failure'
+}
+
+/**
+ * Alipay's result status: 9000 paid; 6001 cancelled; 8000 (processing) and
+ * 6004 (result unknown) may still turn out paid; 4000, 5000 (repeated
+ * request), 6002 (network) and anything else failed.
+ */
+export function alipayOutcome(result: AlipayResult | null | undefined): ProviderOutcome {
+  const status = typeof result?.resultStatus === 'string' ? result.resultStatus : String(result?.resultStatus ?? '')
+  if (status === '9000') return 'success'
+  if (status === '6001') return 'cancel'
+  if (status === '8000' || status === '6004' || status === '') return 'unknown'
+  return 'failure'
+}
+
+/** a provider that did not report success; `outcome` tells why */
+export class ProviderError extends Error {
+  constructor(
+    readonly provider: string,
+    readonly outcome: Exclude<ProviderOutcome, 'success'>,
+  ) {
+    super(`${provider}: ${outcome}`)
+  }
 }
 
 export const Wechat = registerPlugin<WechatPlugin>(WECHAT_PLUGIN)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({
   available: new Set<string>(['SignInWithApple']),
-  wechat: { auth: vi.fn(), sendPaymentRequest: vi.fn(), isInstalled: vi.fn() },
+  wechat: { auth: vi.fn(), pay: vi.fn(), isInstalled: vi.fn() },
   apple: { authorize: vi.fn() },
 }))
 vi.mock('@capacitor/core', () => ({
@@ -42,8 +42,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('sign-in screen on the native providers', () => {
   it.each([
-    ['WeChat is cancelled', '.login__provider--weixin', () => native.wechat.auth.mockRejectedValue(new Error('User cancelled'))],
-    ['the shell has no WeChat plugin', '.login__provider--weixin', () => native.wechat.auth.mockRejectedValue(new Error('"CapacitorWechat" plugin is not implemented on ios'))],
+    ['WeChat is cancelled', '.login__provider--weixin', () => native.wechat.auth.mockResolvedValue({ errCode: -2 })],
+    ['WeChat cannot be reached', '.login__provider--weixin', () => native.wechat.auth.mockRejectedValue(new Error('WeChat is not installed'))],
     ['Apple sign-in is cancelled', '.login__provider--apple', () => native.apple.authorize.mockRejectedValue(new Error('1001'))],
   ])('shows "授权登录异常.." and contacts nobody when %s', async (_case, button, arrange) => {
     arrange()
@@ -56,7 +56,7 @@ describe('sign-in screen on the native providers', () => {
   })
 
   it('sends the WeChat code with the provider to the server', async () => {
-    native.wechat.auth.mockImplementation(async ({ state }: { state: string }) => ({ code: '061abc', state }))
+    native.wechat.auth.mockImplementation(async ({ state }: { state: string }) => ({ errCode: 0, code: '061abc', state }))
     const { wrapper, flush } = open()
     fake.answer('/index/handleThirdLogin', { code: 0, msg: '请稍后再试', data: {} })
     await flush()

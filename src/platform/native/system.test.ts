@@ -6,6 +6,14 @@ const native = vi.hoisted(() => ({
   getLaunchUrl: vi.fn(),
   hide: vi.fn(async () => undefined),
   ready: vi.fn(async () => ({})),
+  listeners: new Map<string, (event: unknown) => void>(),
+}))
+const { listen } = vi.hoisted(() => ({
+  listen: (plugin: string) =>
+    vi.fn(async (event: string, fn: (event: unknown) => void) => {
+      native.listeners.set(`${plugin}.${event}`, fn)
+      return { remove: vi.fn() }
+    }),
 }))
 
 vi.mock('@capacitor/core', () => ({
@@ -13,18 +21,20 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: vi.fn() },
   registerPlugin: () => ({}),
 }))
-vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, getLaunchUrl: native.getLaunchUrl, addListener: vi.fn(async () => ({ remove: vi.fn() })) } }))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo, getLaunchUrl: native.getLaunchUrl, addListener: listen('App') } }))
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: { addListener: listen('PushNotifications') } }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
 vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: { ready: native.ready } }))
 
 import { createWebPlatform } from '../web'
 import { isNativeRuntime } from '../runtime'
-import { createNativePlatform, firstScreenShown, launchQuery } from './index'
+import { createNativePlatform, firstScreenShown, launchQuery, listenOutside } from './index'
 import { ANDROID_STATUS_BAR, createSystem } from './system'
 
 beforeEach(() => {
   vi.clearAllMocks()
   native.platform = 'android'
+  native.listeners.clear()
 })
 
 describe('native system information', () => {
@@ -80,5 +90,20 @@ describe('the shell switch', () => {
     firstScreenShown()
     expect(native.hide).toHaveBeenCalledTimes(1)
     expect(native.ready).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { push: true, notices: true },
+    { push: false, notices: false },
+  ])('hands links, and with push on tapped notices, to the app while it runs (push $push)', async ({ push, notices }) => {
+    const link = vi.fn()
+    const noticeTapped = vi.fn()
+    listenOutside({ link, noticeTapped }, { push })
+    await Promise.resolve()
+    native.listeners.get('App.appUrlOpen')?.({ url: 'tolvix://pages/order/detail?id=12' })
+    expect(link).toHaveBeenCalledWith('tolvix://pages/order/detail?id=12')
+    expect(native.listeners.has('PushNotifications.pushNotificationActionPerformed')).toBe(notices)
+    native.listeners.get('PushNotifications.pushNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: '1', data: { page: 'pages/order/detail?id=3' } } })
+    expect(noticeTapped.mock.calls).toEqual(notices ? [[{ page: 'pages/order/detail?id=3' }]] : [])
   })
 })

@@ -26,7 +26,7 @@ vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: native.live })
 
 import { setPlatform } from '@/platform'
 import { fakePlatform } from '@/platform/testing/fake-platform'
-import { checkUpdate } from '@/utils/update'
+import { checkUpdate, signedMessage } from '@/utils/update'
 import { createHttp } from './http'
 import { createUpdate, sha256Hex } from './update'
 
@@ -36,7 +36,11 @@ const pkg = new TextEncoder().encode('PK zipped web app 1.0.3')
 const WGT = 'https://api.tolvix.example/update/1.0.3.zip'
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64')
 
-/** the update server: the check, the package and its signature */
+/** the signature file of `bytes` signed for version 1.0.3 */
+const signed = (bytes: Uint8Array) =>
+  new TextEncoder().encode(JSON.stringify({ version: '1.0.3', signature: Buffer.from(ed25519.sign(signedMessage('1.0.3', bytes), secret)).toString('hex') }))
+
+/** the update server: the check, the package and its signature file */
 function serve(signature: Uint8Array) {
   native.request.mockImplementation(async ({ url }: { url: string }) => {
     if (url.includes('/index/checkUpdate')) return { status: 200, data: JSON.stringify({ code: 1, data: { update: true, wgtUrl: WGT, msg: '' } }) }
@@ -66,7 +70,7 @@ beforeEach(() => {
 
 describe('native live update', () => {
   it('installs a verified package: exactly its bytes, set for the next start, then restarts', async () => {
-    serve(ed25519.sign(pkg, secret))
+    serve(signed(pkg))
     shell()
     await checkUpdate(publicHex)
     const checksum = await sha256Hex(pkg)
@@ -76,7 +80,7 @@ describe('native live update', () => {
   })
 
   it('never hands over a package whose signature does not verify', async () => {
-    serve(ed25519.sign(new TextEncoder().encode('another package'), secret))
+    serve(signed(new TextEncoder().encode('another package')))
     shell()
     await checkUpdate(publicHex)
     expect(native.live.downloadBundle).not.toHaveBeenCalled()
@@ -84,7 +88,7 @@ describe('native live update', () => {
   })
 
   it('refuses the package that is already running, so the app does not restart again', async () => {
-    serve(ed25519.sign(pkg, secret))
+    serve(signed(pkg))
     native.live.current = 'pkg-' + (await sha256Hex(pkg)).slice(0, 32)
     shell()
     await checkUpdate(publicHex)
@@ -94,7 +98,7 @@ describe('native live update', () => {
   })
 
   it('keeps the installed app when the plugin cannot install (checksum mismatch, no space)', async () => {
-    serve(ed25519.sign(pkg, secret))
+    serve(signed(pkg))
     native.live.downloadBundle.mockRejectedValue(new Error('Checksum mismatch.'))
     shell()
     await checkUpdate(publicHex)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { host } from '@/utils/config'
+import { createGeocoder } from '../geo/geocoder'
 import { fakePlatform } from '../testing/fake-platform'
 import { createLocation } from './location'
 
@@ -28,28 +28,23 @@ describe('web location', () => {
     await expect(Promise.all([unable.iosPermission(), unable.requestAndroidPermission('x')])).resolves.toEqual([false, 0])
   })
 
-  it('gives the fix in GCJ-02 with the address the server geocoded for it', async () => {
+  it('gives the fix in GCJ-02 with the address the geocoder gives for it', async () => {
     const fake = fakePlatform()
-    const address = { city: '北京市', city_name: '北京', street: '东长安街' }
-    fake.answer('/index/reverseGeocode', { code: 1, msg: '', data: address })
-    const result = await createLocation(fake.http, () => geolocation(BEIJING)).getPosition()
+    fake.answer('geo.example', { status: '1', regeocode: { formatted_address: '北京市东城区东长安街', addressComponent: { province: '北京市', city: [], streetNumber: { street: '东长安街', number: [] } } } })
+    const geocoder = createGeocoder(fake.http, 'https://geo.example/regeo?key=k')
+    const result = await createLocation(fake.http, () => geolocation(BEIJING), geocoder).getPosition()
     expect(result.longitude).toBeCloseTo(116.41024449916938, 9)
     expect(result.latitude).toBeCloseTo(39.91640428150164, 9)
-    expect(result).toMatchObject({ accuracy: 30, address })
-    const [asked] = fake.requests('/index/reverseGeocode')
-    expect(asked).toMatchObject({ url: host + '/index/reverseGeocode', method: 'GET', data: { lng: result.longitude, lat: result.latitude } })
+    expect(result).toMatchObject({ accuracy: 30, address: { city_name: '北京市', street: '东长安街', address: '北京市东城区东长安街' } })
+    const [asked] = fake.requests('geo.example')
+    expect(asked.data).toMatchObject({ location: `${result.longitude.toFixed(6)},${result.latitude.toFixed(6)}` })
   })
 
-  it.each([
-    { why: 'the geocoder gives no answer', script: (f: ReturnType<typeof fakePlatform>) => f.fail('/index/reverseGeocode') },
-    { why: 'the geocoder refuses', script: (f: ReturnType<typeof fakePlatform>) => f.answer('/index/reverseGeocode', { code: 0, msg: 'x', data: null }) },
-    { why: 'the geocoder answers no JSON', script: (f: ReturnType<typeof fakePlatform>) => f.answer('/index/reverseGeocode', '<html>') },
-  ])('still gives the fix, without an address, when $why', async ({ script }) => {
+  it('asks no server at all for an address when the build has no geocoder', async () => {
     const fake = fakePlatform()
-    script(fake)
     const result = await createLocation(fake.http, () => geolocation(BEIJING)).getPosition()
-    expect(result.longitude).toBeCloseTo(116.4102, 4)
     expect(result).not.toHaveProperty('address')
+    expect(fake.requests()).toEqual([])
   })
 
   it.each([

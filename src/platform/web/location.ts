@@ -1,6 +1,6 @@
 import { wgs84ToGcj02 } from '../geo/gcj02'
+import { createGeocoder, withAddress, type Geocoder } from '../geo/geocoder'
 import type { HttpService, LocationResult, LocationService } from '../types'
-import { reverseGeocode } from './geocoder'
 
 /** how long a fix may take, the browser's permission prompt included */
 export const POSITION_TIMEOUT = 10000
@@ -33,7 +33,11 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
   })
 }
 
-export function createLocation(http: HttpService, geolocation: () => Geolocation | undefined = currentGeolocation): LocationService {
+export function createLocation(
+  http: HttpService,
+  geolocation: () => Geolocation | undefined = currentGeolocation,
+  geocoder: Geocoder = createGeocoder(http),
+): LocationService {
   return {
     // the browser asks the user itself when a fix is first wanted
     iosPermission: () => Promise.resolve(geolocation() !== undefined),
@@ -44,13 +48,10 @@ export function createLocation(http: HttpService, geolocation: () => Geolocation
       if (!source) throw new Error('location unavailable')
       const { coords } = await browserFix(source)
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
-      const result: LocationResult = { longitude, latitude, accuracy: coords.accuracy }
-      const address = await reverseGeocode(http, longitude, latitude)
-      if (address) result.address = address
-      return result
+      return withAddress(geocoder, { longitude, latitude, accuracy: coords.accuracy })
     },
 
     // a map in the page; Leaflet loads only when the chooser first opens
-    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(http, start)),
+    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(geocoder, start)),
   }
 }

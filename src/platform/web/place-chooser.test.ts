@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { placeFromAddress } from './place-chooser'
+import { placeAtPoint, placeFromAddress } from './place-chooser'
 
 describe('the place the map chooser hands back', () => {
   it.each([
@@ -28,5 +28,9 @@ describe('the place the map chooser hands back', () => {
     { why: 'no position', address: { poiName: '禾坪花园' }, lng: Number.NaN, lat: 22.6 },
   ])('gives nothing for $why', ({ address, lng, lat }) => {
     expect(placeFromAddress(address as never, lng, lat)).toBeNull()
+  })
+
+  it('names a point the geocoder could not name by its coordinates, so it can still be chosen', () => {
+    expect(placeAtPoint(114.2317241234, 22.686)).toEqual({ name: '地图选点', address: '114.231724,22.686000', longitude: 114.231724, latitude: 22.686 })
   })
 })

@@ -1,13 +1,13 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { createStreetMap } from '../geo/street-grid'
-import { host } from '@/utils/config'
-import type { ChosenPlace, HttpService, LocationAddress } from '../types'
-import { reverseGeocode } from './geocoder'
+import type { Geocoder } from '../geo/geocoder'
+import type { ChosenPlace, LocationAddress } from '../types'
 
-// The browser's map place chooser: a Leaflet map over the app where the user
-// taps a point; the platform server's geocoder names it. The map is the app's
-// client-drawn street grid: enough to see where one taps, pan and zoom.
+// The map place chooser of the browser and of the shells (it runs in their web
+// view): a Leaflet map over the app where the user taps a point and the
+// geocoder names it. The map is the app's client-drawn street grid: enough to
+// see where one taps, pan and zoom; the geocoder's places label it.
 
 /** where the map opens without a start: the city the app assumes before a fix */
 export const DEFAULT_CENTRE = { longitude: 114.230524, latitude: 22.685233 }
@@ -27,23 +27,11 @@ export function placeFromAddress(address: LocationAddress | undefined, longitude
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 
-// ---- named places -------------------------------------------------------------------
-
-/** the platform's named places around the start, as labels to orient by; none when it does not answer */
-async function showPlaces(http: HttpService, lng: number, lat: number, add: (name: string, at: [number, number]) => void): Promise<void> {
-  try {
-    const response = await http.request({ url: host + '/index/geoPlaces', method: 'GET', headers: {}, data: { lng, lat }, timeout: 10000 })
-    const body = response.data as { code?: unknown; data?: { list?: unknown } } | null
-    const list = body && body.code === 1 && Array.isArray(body.data?.list) ? body.data.list : []
-    for (const entry of list) {
-      const place = entry as { name?: unknown; lng?: unknown; lat?: unknown }
-      if (isText(place.name) && typeof place.lng === 'number' && typeof place.lat === 'number' && Number.isFinite(place.lng) && Number.isFinite(place.lat)) {
-        add(place.name, [place.lat, place.lng])
-      }
-    }
-  } catch {
-    // the map works without them
-  }
+/** a point the geocoder could not name (none configured, no answer, a refusal) is still a place */
+export function placeAtPoint(longitude: number, latitude: number): ChosenPlace {
+  const lng = round6(longitude)
+  const lat = round6(latitude)
+  return { name: '地图选点', address: `${lng.toFixed(6)},${lat.toFixed(6)}`, longitude: lng, latitude: lat }
 }
 
 // ---- the chooser ------------------------------------------------------------------
@@ -81,7 +69,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 }
 
 /** Opens the map; resolves the tapped and named place, rejects when the user leaves without one. */
-export function choosePlace(http: HttpService, start?: { longitude?: number; latitude?: number }): Promise<ChosenPlace> {
+export function choosePlace(geocoder: Geocoder, start?: { longitude?: number; latitude?: number }): Promise<ChosenPlace> {
   ensureStyle()
   const lng = Number.isFinite(start?.longitude) ? (start?.longitude as number) : DEFAULT_CENTRE.longitude
   const lat = Number.isFinite(start?.latitude) ? (start?.latitude as number) : DEFAULT_CENTRE.latitude
@@ -121,24 +109,24 @@ export function choosePlace(http: HttpService, start?: { longitude?: number; lat
       ok.disabled = true
       showHint('正在获取地址…')
       const mine = ++asked
-      void reverseGeocode(http, round6(tappedLng), round6(tappedLat)).then((address) => {
+      void geocoder.reverse(round6(tappedLng), round6(tappedLat)).then((geocoded) => {
         if (mine !== asked || settled) return // only the newest tap counts
-        chosen = placeFromAddress(address, tappedLng, tappedLat)
-        if (!chosen) {
-          showHint('这里无法获取地址，请换个位置')
-          return
-        }
+        chosen = placeFromAddress(geocoded?.address, tappedLng, tappedLat) ?? placeAtPoint(tappedLng, tappedLat)
         card.replaceChildren(el('p', 'place-chooser__name', chosen.name), el('p', 'place-chooser__line', chosen.address))
         ok.disabled = false
       })
     }
     map.on('click', (event: L.LeafletMouseEvent) => choose(event.latlng))
-    void showPlaces(http, lng, lat, (name, at) => {
-      if (settled) return
-      const label = el('span', 'place-chooser__label', name)
-      L.marker(at, { icon: L.divIcon({ className: '', html: label, iconSize: [0, 0] }), keyboard: false })
-        .on('click', () => choose(L.latLng(at)))
-        .addTo(map)
+    // the geocoder's places around the start, as labels to orient by and to tap
+    void geocoder.reverse(lng, lat).then((geocoded) => {
+      for (const place of geocoded?.places ?? []) {
+        if (settled) return
+        const at: [number, number] = [place.latitude, place.longitude]
+        const label = el('span', 'place-chooser__label', place.name)
+        L.marker(at, { icon: L.divIcon({ className: '', html: label, iconSize: [0, 0] }), keyboard: false })
+          .on('click', () => choose(L.latLng(at)))
+          .addTo(map)
+      }
     })
 
     let settled = false
