@@ -3,7 +3,7 @@
 // fields shows less, never breaks the screen.
 
 import { parseLngLat, type LngLat } from './lng-lat'
-import { readFlag as flag, readList as list, readRecord as record, readText as text } from './read'
+import { isRecord, readFlag as flag, readList as list, readRecord as record, readText as text } from './read'
 
 
 export interface OrderMerchant {
@@ -187,4 +187,7 @@ export function readOrderDetail(value: unknown): OrderDetailAnswer {
 }
 
 /** the delivery point of an order, when its `give_lng_lat` is a usable position */
+/** whether an "order-detail" answer holds an order at all (one without keeps the order shown) */
+export const holdsOrderDetail = (data: unknown): boolean => isRecord(record(data).detail)
+
 export const deliveryPoint = (detail: OrderDetail): LngLat | null => parseLngLat(detail.give_lng_lat)
