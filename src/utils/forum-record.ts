@@ -70,6 +70,12 @@ export function readList<T>(value: unknown, read: (entry: unknown) => T): T[] | 
 }
 
 /** The like state after a "dynamic-praise" answer: the count moves only when the state changes, never below 0. */
+/** the post or comment an answer's `model` holds; null when it holds none */
+export function readModel<T>(data: unknown, read: (entry: unknown) => T): T | null {
+  const model = isRecord(data) ? data.model : undefined
+  return isRecord(model) ? read(model) : null
+}
+
 export function applyPraise(post: Pick<ForumPost, 'is_praise' | 'praise_num'>, state: unknown): Pick<ForumPost, 'is_praise' | 'praise_num'> {
   const now = liked(state) ? 1 : 0
   if (now === post.is_praise) return { is_praise: post.is_praise, praise_num: count(post.praise_num) }
