@@ -5,7 +5,7 @@
 
 import { formatMoney, toCents } from './money'
 import { isRecord } from './is-record'
-import { readId, readInt, readText, type Id } from './read'
+import { readId, readInt, readList, readRecord, readText, type Id } from './read'
 
 export type { Id }
 
@@ -183,6 +183,15 @@ export function cartBarValues(store: CartMerchant | null | undefined, lines: rea
 
 // ---- the cart tab's merchant blocks -------------------------------------------
 
+/** what the cart tab shows of a block's merchant */
+export interface CartShop {
+  name: string
+  /** the delivery fee as sent, '' when none */
+  logistics_money: string
+  /** the names of its offers */
+  offers: string[]
+}
+
 export interface CartBlock {
   mch_info: CartMerchant & { name?: string }
   cart_list: CartLine[]
@@ -224,6 +233,32 @@ export function readCartBlocks(value: unknown): CartBlock[] {
     mch_info: isRecord(block.mch_info) ? (block.mch_info as CartBlock['mch_info']) : {},
     cart_list: readCartLines(block.cart_list),
   }))
+}
+
+export function cartShop(block: CartBlock): CartShop {
+  const mch = readRecord(block.mch_info)
+  return {
+    name: readText(mch.name),
+    logistics_money: readText(mch.logistics_money),
+    offers: readList(mch.discount_info)
+      .map((d) => readText(d.name))
+      .filter(Boolean),
+  }
+}
+
+/** what the cart tab shows of a line; `sku` is '' for goods without options */
+export interface CartLineView {
+  img: string
+  name: string
+  sku: string
+}
+
+export function cartLineView(line: CartLine): CartLineView {
+  return {
+    img: readText(line.cover_img),
+    name: readText(line.goods_name),
+    sku: Number(line.sku_id) > 0 ? readText(line.sku_group_name) : '',
+  }
 }
 
 /** sets the amounts of every block, in place */
