@@ -4,6 +4,7 @@
 
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { buildPath } from './nav-path'
+import { readNumber } from './read'
 
 /** the pause between the success toast and the next screen */
 export const AFTER_ORDER_DELAY = 1000
@@ -14,10 +15,7 @@ export const ORDER_DETAIL = '/pages/order/detail'
 
 export type OrderTarget = { tab: true; url: string } | { tab: false; url: string }
 
-const numberOr0 = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const numberOr0 = (value: unknown): number => readNumber(value)
 
 /** the screen to show for the answer's `order_id` (default 0) and `state` (default 0: waits for payment) */
 export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): OrderTarget {
