@@ -28,7 +28,7 @@ describe('order confirmation records', () => {
       direct_dis_money: '0.00',
       hasDirect: false,
     })
-    expect(readConfirmGroups([{ mch_info: 'x', cart_list: {} }])[0]).toMatchObject({ key: '-0', name: '', lines: [] })
+    expect(readConfirmGroups(readOrderBuy({ goods_data: [{ mch_info: 'x', cart_list: {} }] }).goods_data)[0]).toMatchObject({ key: '-0', name: '', lines: [] })
   })
 
   it.each([

@@ -191,3 +191,19 @@ export function readOrderDetail(value: unknown): OrderDetailAnswer {
 export const holdsOrderDetail = (data: unknown): boolean => isRecord(record(data).detail)
 
 export const deliveryPoint = (detail: OrderDetail): LngLat | null => parseLngLat(detail.give_lng_lat)
+
+// ---- paying -------------------------------------------------------------------
+
+/** what the payment screen shows of "order-choose-pay" */
+export interface PayOrder {
+  pay_money: string
+  order_intro: string
+}
+
+export function readPayOrder(data: unknown): PayOrder {
+  const o = record(record(data).order)
+  return { pay_money: text(o.pay_money), order_intro: text(o.order_intro) }
+}
+
+/** the payment parameters of "pay-info", handed to the platform unchanged (a copy) */
+export const readPayInfo = (data: unknown): Record<string, unknown> => ({ ...record(record(data).info) })
