@@ -36,6 +36,12 @@ export interface HomeData {
 /** Banner entries (`follow_img`), as the home screen and the job board show them. */
 export const readBanners = (value: unknown): HomeBanner[] => records(value).map((b) => ({ img: textOf(b.img), url: textOf(b.url) }))
 
+/** Which of Home's sections an "index-data" answer carries: one it lacks keeps what Home shows. */
+export function carriedSections(data: unknown): { banners: boolean; promises: boolean; shops: boolean } {
+  const d = isRecord(data) ? data : {}
+  return { banners: Array.isArray(d.follow_img), promises: Array.isArray(d.delivery_intro), shops: Array.isArray(d.up_mch_list) }
+}
+
 /** The parts of the "index-data" answer the home screen shows. */
 export function readHomeData(data: unknown): HomeData {
   const d = isRecord(data) ? data : {}
