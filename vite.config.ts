@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { buildSettings } from './scripts/build-settings.ts'
+import { apiHost, buildSettings, type BuildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
 
@@ -13,11 +13,27 @@ const settings = buildSettings(process.env)
 // the version the package is built as; an update package is installed only over an older one
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
+// dist/ says which server it talks to (build-info.json), and the build prints it
+function buildInfo(chosen: BuildSettings): Plugin {
+  const api = apiHost(chosen)
+  return {
+    name: 'tolvix-build-info',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-info.json', source: JSON.stringify({ api_host: api, debug: chosen.debug }, null, 2) + '\n' })
+    },
+    closeBundle() {
+      console.log(`Tolvix: this build talks to ${api}`)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
-    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+    vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    buildInfo(settings)],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -224,14 +224,15 @@ test('the Android app: its place named by the geocoder; a link that reaches it w
 test('the iOS app opened by a link to a screen shows it above the first tab, once, though iOS hands the link over again', async ({ page }) => {
   const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
   const { link } = await openShell(page, 'ios', '', { launchUrl: 'tolvix://pages/index/search?req_code=LAUNCH1', fix: wgs84At(PLACES[0]) })
-  await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
   // iOS keeps the opening address for the link listener too
   await link('tolvix://pages/index/search?req_code=LAUNCH1')
   await page.waitForTimeout(300)
   await expect(page.locator('[data-screen="pages/index/search"]')).toHaveCount(1)
-  // back from it lands on the first tab
+  // back from it lands on the first tab, where the agreement (which gave way to the linked screen) is asked
   await onTop.getByRole('button', { name: '返回' }).click()
   await expect(onTop).toHaveAttribute('data-screen', 'pages/index/index')
+  await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.locator('.agreement-popup')).toBeHidden()
 })
 

@@ -66,8 +66,7 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
   await expect(order.getByText(goods.name).first()).toBeVisible()
   await expect(order.getByText('待支付').first()).toBeVisible()
 
-  // back on the goods detail, the sheet is still up as it was left
-  await page.goBack()
+  // the placed order's confirmation is gone: back is the goods detail, the sheet still up as it was left
   await page.goBack()
   await expect(page).toHaveURL(/goods-detail/)
   await expect(top(page).locator('.goods-sku')).toBeVisible()

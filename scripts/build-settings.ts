@@ -13,6 +13,11 @@ export interface BuildSettings {
 export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
 export const DEFAULT_DEV_DOMAIN = '127.0.0.1:8080'
 
+/** the base address of every endpoint that a build with these settings talks to */
+export function apiHost(settings: BuildSettings): string {
+  return (settings.debug ? 'https://' + settings.prodDomain : 'http://' + settings.devDomain) + '/api'
+}
+
 export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   const flag = (env.TOLVIX_DEBUG ?? 'on').trim().toLowerCase()
   return {

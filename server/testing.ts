@@ -45,3 +45,15 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/** a 1x1 transparent PNG */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/** uploads a picture as the app does and gives its key */
+export async function uploadPicture(server: TestServer): Promise<string> {
+  const { payload, headers } = multipartBody({ token: server.demo.uploadToken }, { name: 'photo.png', body: TINY_PNG, type: 'image/png' })
+  const res = await server.app.inject({ method: 'POST', url: '/upload', payload, headers })
+  const key = res.json().data?.key
+  if (typeof key !== 'string') throw new Error(`upload failed: ${res.body}`)
+  return key
+}

@@ -77,3 +77,20 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       .send(stored.body)
   })
 }
+
+/**
+ * The stored picture that an upload key names ("upload/<name>"), as the path
+ * answers carry it ("/files/upload/<name>"); null for a key this server never
+ * handed out, so no record points at a file that is not there.
+ */
+export function uploadedPath(uploads: Map<string, unknown>, key: string): string | null {
+  const match = /^upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/.exec(key)
+  return match && uploads.has(match[1]) ? `/files/${key}` : null
+}
+
+/** the paths of a comma-joined key list; null when any key is unknown */
+export function uploadedPaths(uploads: Map<string, unknown>, joined: string): string[] | null {
+  if (joined === '') return []
+  const paths = joined.split(',').map((key) => uploadedPath(uploads, key.trim()))
+  return paths.every((p): p is string => p !== null) ? paths : null
+}

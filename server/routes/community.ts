@@ -4,6 +4,7 @@ import { authorOf, type ForumPost, type Job, type PostComment } from '../data/co
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text, whole } from '../fields'
 import { requireUser } from '../plugins/demo-data'
+import { uploadedPath } from '../upload'
 
 // The forum ("七嘴八舌": posts, likes, comments, publishing with uploaded
 // pictures) and the job board (banners, categories, notices, job lists).
@@ -40,10 +41,7 @@ const commentRecord = (c: PostComment) => ({
 })
 
 /** an uploaded picture's key ("upload/<name>") as the path it is shown at, or null when no such upload exists */
-function uploadedPicture(demo: DemoData, key: string): string | null {
-  const match = /^upload\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/.exec(key)
-  return match && demo.uploads.has(match[1]) ? `/files/${key}` : null
-}
+const uploadedPicture = (demo: DemoData, key: string): string | null => uploadedPath(demo.uploads, key)
 
 const byNewest = <T extends { created_at: number; id: number }>(a: T, b: T) => b.created_at - a.created_at || b.id - a.id
 

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { seed } from '../data'
 import { ok } from '../envelope'
 
-// Browser journeys start each from a freshly seeded city. Only a server started
-// with DEMO_ALLOW_RESET=1 (the journeys' own) offers it.
+// Browser journeys start each from a freshly seeded city, and may end every
+// session at once (as a token that expired would). Only a server started with
+// DEMO_ALLOW_RESET=1 (the journeys' own) offers them.
 const demoReset: FastifyPluginAsync = async (app) => {
   if (process.env.DEMO_ALLOW_RESET !== '1') return
   app.post('/__demo/reset', async () => {
@@ -12,6 +13,10 @@ const demoReset: FastifyPluginAsync = async (app) => {
     for (const key of Object.keys(data)) delete data[key]
     Object.assign(data, fresh)
     return ok({}, 'reset')
+  })
+  app.post('/__demo/end-sessions', async () => {
+    app.demo.sessions.clear()
+    return ok({}, 'sessions ended')
   })
 }
 

@@ -38,7 +38,7 @@ const intOf = (value: unknown, fallback: number) => {
 const merchantOf = (demo: DemoData, order: Order): Merchant | undefined => merchantById(demo, order.mch_id)
 
 /** the merchant as the order records show it */
-function mchInfo(m: Merchant | undefined) {
+export function mchInfo(m: Merchant | undefined) {
   return m
     ? { id: m.id, name: m.name, logo: m.logo, type: m.type, customer_tel: m.customer_tel }
     : { id: 0, name: '', logo: '', type: 0, customer_tel: '' }
@@ -48,7 +48,7 @@ function mchInfo(m: Merchant | undefined) {
 const deliveryTime = (order: Order) => order.distance_time.replace(/^预计/, '').replace(/送达$/, '')
 
 /** the user's own order that is still in the history */
-function ownOrder(demo: DemoData, user: DemoUser, id: unknown): Order | undefined {
+export function ownOrder(demo: DemoData, user: DemoUser, id: unknown): Order | undefined {
   const order = orderById(demo, id)
   return order && order.user_id === user.user_id && !order.deleted ? order : undefined
 }

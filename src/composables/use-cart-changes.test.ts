@@ -49,7 +49,7 @@ describe('cart changes of a screen', () => {
     const after: unknown[] = []
     const results = await Promise.all([_req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1, (data) => after.push(data))])
     expect(results.slice(0, 2)).toEqual([false, false])
-    expect(fp.toasts()).toEqual([])
+    expect(fp.toasts()).toEqual(['网络不给力，请稍后再试'])
     expect(fp.requests('/user/addCart').map((r) => r.data)).toEqual([
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
@@ -57,5 +57,22 @@ describe('cart changes of a screen', () => {
     ])
     expect(lines.map((l) => l.num)).toEqual([1])
     expect(after).toHaveLength(1)
+  })
+
+  it('"清空购物车" waits for the taps before it, and the list stays empty after them', async () => {
+    const lines = reactive<CartLine[]>([])
+    const { _req_cart_info, clearCart } = useCartChanges({ mchId: () => 3, lines })
+    const first = fp.hold('/user/addCart')
+    fp.answer('/user/cartClear', { code: 1, msg: '', data: {} })
+    const done = [_req_cart_info(5, 0, 1), _req_cart_info(5, 0, 1), clearCart()]
+    await flushPromises()
+    const order = () => fp.requests().map((r) => r.url.replace(/^.*\/api/, ''))
+    expect(order()).toEqual(['/user/addCart'])
+    fp.answer('/user/addCart', answer(2))
+    first.resolve(answer(1))
+    expect(await Promise.all(done)).toEqual([true, true, true])
+    expect(order()).toEqual(['/user/addCart', '/user/addCart', '/user/cartClear'])
+    expect(fp.requests('/user/cartClear')[0].data).toEqual({ mch_id: 3 })
+    expect(lines).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
+import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import { req, type Envelope, type ReqData } from '@/utils/req'
-import { mergeCartLines, readCartLines, type CartLine, type Id } from '@/utils/cart'
+import { clearCartLines, mergeCartLines, readCartLines, type CartLine, type Id } from '@/utils/cart'
 
 export interface CartChangesOptions {
   /** the merchant the changes go to, read when each change is sent */
@@ -13,6 +14,18 @@ export interface CartChangesOptions {
 }
 
 export type AfterCartChange = (data: ReqData, body: Envelope) => void
+
+export interface CartQueue {
+  /** empties the merchant's cart after every change tapped before it; resolves true once cleared */
+  clearCart(): Promise<boolean>
+}
+
+const CART_QUEUE: InjectionKey<CartQueue> = Symbol('cart-queue')
+
+/** the queue of the screen that owns the cart bar, when it keeps one */
+export function useCartQueue(): CartQueue | undefined {
+  return getCurrentInstance() ? inject(CART_QUEUE, undefined) : undefined
+}
 
 /**
  * The cart changes of one screen. Each tap sends its own "user-add-cart", but
@@ -37,12 +50,30 @@ export function useCartChanges({ mchId, lines, extra = {}, onChanged }: CartChan
     return true
   }
 
-  /** one unit more (+1) or less (-1) of a goods and SKU; resolves true once merged */
-  function _req_cart_info(gid: Id, sku_id: Id, num: 1 | -1, after?: AfterCartChange): Promise<boolean> {
-    const mine = tail.then(() => send(gid, sku_id, num, after)).catch(() => false)
+  function enqueue(run: () => Promise<boolean>): Promise<boolean> {
+    const mine = tail.then(run).catch(() => false)
     tail = mine
     return mine
   }
 
-  return { _req_cart_info }
+  /** one unit more (+1) or less (-1) of a goods and SKU; resolves true once merged */
+  function _req_cart_info(gid: Id, sku_id: Id, num: 1 | -1, after?: AfterCartChange): Promise<boolean> {
+    return enqueue(() => send(gid, sku_id, num, after))
+  }
+
+  // "清空购物车" waits for the taps before it, so none of them puts goods back afterwards
+  function clearCart(): Promise<boolean> {
+    return enqueue(async () => {
+      const body = await req('user-clear-cart', { data: { mch_id: mchId() || 0 } })
+      if (body?.code !== 1) return false
+      clearCartLines(lines)
+      onChanged?.()
+      return true
+    })
+  }
+
+  // the cart bar below this screen clears through the same queue
+  if (getCurrentInstance()) provide(CART_QUEUE, { clearCart })
+
+  return { _req_cart_info, clearCart }
 }

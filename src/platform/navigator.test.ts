@@ -89,10 +89,45 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('.screen').length).toBe(1)
   })
 
-  it('opening a screen that is not built fails quietly', async () => {
+  it('a screen that is not built yet says so; an unknown path opens nothing', async () => {
     await mountApp()
     expect(await nav.navigateTo('/pages/jobs/jobs')).toBe(false)
+    expect(fake.toasts()).toEqual(['敬请期待'])
     expect(await nav.navigateTo('/pages/not/registered')).toBe(false)
+    expect(fake.toasts()).toEqual(['敬请期待'])
+    expect(nav.screenState.stack).toHaveLength(0)
+  })
+
+  it('a double tap pushes one screen; the same screen again later, or another one, still opens', async () => {
+    await mountApp()
+    const taps = await Promise.all([nav.navigateTo('/pages/store/store-detail?id=1'), nav.navigateTo('/pages/store/store-detail?id=1')])
+    expect(taps).toEqual([true, false])
+    expect(await nav.navigateTo('/pages/store/store-detail', { id: 1 })).toBe(false)
+    expect(await nav.navigateTo('/pages/store/store-detail?id=2')).toBe(true)
+    expect(nav.screenState.stack.map((e) => e.query.id)).toEqual(['1', '2'])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 1000)
+      expect(await nav.navigateTo('/pages/store/store-detail?id=2')).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(nav.isOnStack(['pages/store/store-detail'])).toBe(true)
+    expect(nav.isOnStack(['pages/login/login'])).toBe(false)
+  })
+
+  it('the back key answers no dialog: while one is up nothing closes and no hook runs', async () => {
+    const { dialogOpened, dialogClosed } = await import('./dialog-state')
+    await mountApp()
+    await nav.navigateTo('/pages/store/store-detail')
+    await flush()
+    dialogOpened()
+    fake.pressBack()
+    await flush()
+    expect(nav.screenState.stack).toHaveLength(1)
+    dialogClosed()
+    fake.pressBack()
+    await flush()
     expect(nav.screenState.stack).toHaveLength(0)
   })
 

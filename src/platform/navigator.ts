@@ -5,6 +5,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRow, normalisePath, screenLoader, type PageRow } from '@/pages'
 import { buildPath, splitUrl } from '@/utils/nav-path'
+import { isDialogOpen, resetDialogs } from './dialog-state'
 import { hasPlatform, usePlatform } from './index'
 
 export type ScreenQuery = Record<string, string>
@@ -41,6 +42,24 @@ function emptyHooks(): ScreenHooks {
 
 let nextId = 1
 
+/** what a tap into a screen that is not in this build yet says */
+export const NOT_BUILT_TEXT = '敬请期待'
+
+// a second tap while the first one's screen is still loading, or just after it
+// came up, must not push the same screen again
+const DOUBLE_TAP_MS = 800
+const pending = new Set<string>()
+const pushedAt = new WeakMap<ScreenEntry, number>()
+
+function tellNotBuilt() {
+  if (!hasPlatform()) return
+  try {
+    usePlatform().ui.toast({ title: NOT_BUILT_TEXT, icon: 'none' })
+  } catch {
+    // a toast that fails only costs the hint
+  }
+}
+
 export const screenState = shallowReactive({
   /** loaded tab screens, kept alive */
   tabs: [] as ScreenEntry[],
@@ -53,6 +72,13 @@ export const screenState = shallowReactive({
 export function topScreen(): ScreenEntry | undefined {
   const { stack, tabs, currentTab } = screenState
   return stack.length ? stack[stack.length - 1] : tabs.find((t) => t.path === currentTab)
+}
+
+/** the screen that back from the top would show */
+export function screenBelowTop(): ScreenEntry | undefined {
+  const { stack, tabs, currentTab } = screenState
+  if (stack.length > 1) return stack[stack.length - 2]
+  return stack.length === 1 ? tabs.find((t) => t.path === currentTab) : undefined
 }
 
 function devLog(...args: unknown[]) {
@@ -78,6 +104,7 @@ async function createEntry(url: string): Promise<ScreenEntry | null> {
   const loader = row && screenLoader(row.path)
   if (!row || !loader) {
     devLog('cannot open', url)
+    if (row) tellNotBuilt()
     return null
   }
   let component: Component
@@ -169,15 +196,38 @@ function onPopState() {
 /** push a screen; `url` may carry its own query, `query` values are encoded here */
 export async function navigateTo(url: string, query?: Record<string, unknown>): Promise<boolean> {
   const full = query ? buildPath(url, query) : url
-  const row = findRow(splitUrl(full).path)
+  const { path, query: wanted } = splitUrl(full)
+  const row = findRow(path)
   if (row?.tab) return switchTab(full)
-  const entry = await createEntry(full)
+  const key = buildPath('/' + normalisePath(path), wanted)
+  const top = screenState.stack[screenState.stack.length - 1]
+  const recent = top && Date.now() - (pushedAt.get(top) ?? 0) < DOUBLE_TAP_MS && hashOf(top) === '#' + key
+  if (pending.has(key) || recent) {
+    devLog('already opening', key)
+    return false
+  }
+  pending.add(key)
+  let entry: ScreenEntry | null
+  try {
+    entry = await createEntry(full)
+  } finally {
+    pending.delete(key)
+  }
   if (!entry) return false
   const previous = topScreen()
   hide(previous)
+  pushedAt.set(entry, Date.now())
   screenState.stack = [...screenState.stack, entry]
   syncHistory()
   return true
+}
+
+/** a screen with one of these paths is on the stack (pushed or on its way) */
+export function isOnStack(paths: readonly string[]): boolean {
+  const wanted = paths.map((p) => normalisePath(p))
+  if (screenState.stack.some((entry) => wanted.includes(entry.path))) return true
+  for (const key of pending) if (wanted.includes(normalisePath(splitUrl(key).path))) return true
+  return false
 }
 
 /** replace the top screen */
@@ -260,6 +310,8 @@ export async function reLaunch(url: string, query?: Record<string, unknown>): Pr
 export async function handleBackPress(): Promise<void> {
   const top = topScreen()
   if (!top) return
+  // a dialog is answered by its buttons only
+  if (isDialogOpen()) return
   if (call(top.hooks.backPress).some((kept) => kept === true)) return
   if (screenState.stack.length) {
     navigateBack(1)
@@ -315,4 +367,6 @@ export function resetNavigator(): void {
   mirror = false
   armed = false
   ignorePops = 0
+  pending.clear()
+  resetDialogs()
 }

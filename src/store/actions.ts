@@ -2,8 +2,9 @@
 // context, so their requests carry the stored token and no position.
 
 import { usePlatform } from '@/platform'
-import { navigateTo, switchTab } from '@/platform/navigator'
+import { switchTab } from '@/platform/navigator'
 import { req } from '@/utils/req'
+import { openSignIn } from '@/utils/sign-in'
 import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
 import type { SessionState } from './state'
@@ -88,33 +89,52 @@ export function login(ctx: ActionContext, args: LoginArgs): Promise<unknown> {
 
 let homeTimer: ReturnType<typeof setTimeout> | undefined
 
-export function handleLoginAction({ update }: ActionContext, user: unknown): void {
+function nextSession(state: SessionState): number {
+  return (Number(state.session_serial) || 0) + 1
+}
+
+export function handleLoginAction({ state, update }: ActionContext, user: unknown): void {
   const record = isRecord(user) ? user : {}
   // whatever the previous person handed over is not theirs
-  update({ third_auth_info: {}, third_auth_user_info: {}, goods_buy_address: {}, goods_buy_coupon: {}, ...record })
+  update({
+    third_auth_info: {},
+    third_auth_user_info: {},
+    goods_buy_address: {},
+    goods_buy_coupon: {},
+    ...record,
+    session_serial: nextSession(state),
+  })
   storeToken(record.token)
   clearTimeout(homeTimer)
   homeTimer = setTimeout(() => void switchTab('/pages/index/index'), 1000)
 }
 
+/**
+ * Refreshes the signed-in user. Only a success changes the user, and the kept
+ * token changes only when a new one comes with it: a damaged or failed answer
+ * must not sign anyone out. A -1 answer ends the session (the request client
+ * does that for every -1).
+ */
 export function tokenFlushUserInfo({ update }: ActionContext): Promise<unknown> {
   return req(
     'user-flush',
     {
       data: {},
       hide_tip_msg: true,
-      force_callback_success: (data) => {
+      force_callback_success: (data, body) => {
+        if (body.code !== 1) return
         const record = isRecord(data) ? data : {}
-        update(record)
-        storeToken(record.token ?? '')
+        const token = typeof record.token === 'string' ? record.token : ''
+        const { token: _token, ...rest } = record
+        update(token !== '' ? { ...rest, token } : rest)
+        if (token !== '') storeToken(token)
       },
     },
     null,
   )
 }
 
-export function logout({ resetUser }: ActionContext): void {
-  resetUser()
+function forgetStoredUser() {
   try {
     const { storage } = usePlatform()
     storage.remove(INFO_KEY)
@@ -122,7 +142,24 @@ export function logout({ resetUser }: ActionContext): void {
   } catch {
     // nothing to do: the state is signed out already
   }
-  setTimeout(() => void navigateTo('/pages/login/login'), 500)
+}
+
+/** the end of a session: the user's fields, the kept token and every screen's copy of their data */
+function endSession({ state, resetUser, update }: ActionContext): void {
+  resetUser()
+  forgetStoredUser()
+  update({ session_serial: nextSession(state) })
+}
+
+export function logout(ctx: ActionContext): void {
+  endSession(ctx)
+  setTimeout(() => void openSignIn(), 500)
+}
+
+/** the server said the token is no good (-1): a signed-in session ends; a guest stays a guest */
+export function sessionExpired(ctx: ActionContext): void {
+  if (String(ctx.state.token ?? '') === '' && !(Number(ctx.state.user_id) > 0)) return
+  endSession(ctx)
 }
 
 export function sendVerify(_ctx: ActionContext, args: SendVerifyArgs): boolean {
@@ -138,6 +175,29 @@ export function sendVerify(_ctx: ActionContext, args: SendVerifyArgs): boolean {
 
 const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
 
+// A refusal holds for the rest of the launch: the permission prompt and the
+// notice about it come once, not with every request. Requests made while the
+// first question is open wait for its answer instead of asking again.
+let permission: Promise<boolean> | null = null
+
+/** forget this launch's answer about location (tests) */
+export function forgetLocationAnswer(): void {
+  permission = null
+}
+
+async function askLocation(name: string): Promise<boolean> {
+  const platform = usePlatform()
+  let allowed: boolean
+  try {
+    if (name === 'ios') allowed = (await platform.location.iosPermission()) === true
+    else allowed = (await platform.location.requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')) === 1
+  } catch {
+    allowed = false
+  }
+  if (!allowed) void platform.ui.modal({ content: LOCATION_OFF_TEXT, showCancel: false })
+  return allowed
+}
+
 export async function getLngLat({ state, update }: ActionContext): Promise<void> {
   const platform = usePlatform()
   let name: string
@@ -146,19 +206,12 @@ export async function getLngLat({ state, update }: ActionContext): Promise<void>
   } catch {
     return
   }
-  let allowed: boolean
-  try {
-    if (name === 'ios') allowed = (await platform.location.iosPermission()) === true
-    else if (name === 'android')
-      allowed = (await platform.location.requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')) === 1
-    else return
-  } catch {
-    allowed = false
-  }
-  if (!allowed) {
-    void platform.ui.modal({ content: LOCATION_OFF_TEXT, showCancel: false })
-    return
-  }
+  if (name !== 'ios' && name !== 'android') return
+  const asking = permission ?? (permission = askLocation(name))
+  const allowed = await asking
+  // a yes is checked again next time (it may be withdrawn); a no is kept
+  if (allowed && permission === asking) permission = null
+  if (!allowed) return
   const fixed = state.location_update_time
   const stale =
     fixed === false || !(Number(fixed) >= strtotime() - LOCATION_MAX_AGE) || !finite(state.user_lng) || !finite(state.user_lat)

@@ -54,6 +54,9 @@ export const useSessionStore = defineStore('session', {
     logout() {
       actions.logout(context(this))
     },
+    sessionExpired() {
+      actions.sessionExpired(context(this))
+    },
     sendVerify(args: actions.SendVerifyArgs) {
       return actions.sendVerify(context(this), args)
     },

@@ -44,6 +44,8 @@ export interface SessionState {
   push_client_id: string
   push_message: Record<string, unknown>
   switch_order_index: number
+  /** counts the changes of session (sign-in, sign-out, an expired token); screens kept alive clear what was the previous person's */
+  session_serial: number
   /** `init_` fields of the start-up data and anything else a caller merges in */
   [field: string]: unknown
 }
@@ -94,5 +96,6 @@ export function createState(): SessionState {
     push_client_id: '',
     push_message: {},
     switch_order_index: 0,
+    session_serial: 0,
   }
 }

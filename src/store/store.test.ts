@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from './index'
+import { forgetLocationAnswer } from './actions'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const switchTab = vi.fn(async (_url: string) => true)
@@ -10,6 +11,7 @@ vi.mock('@/platform/navigator', () => ({
   navigateTo: (url: string) => navigateTo(url),
   switchTab: (url: string) => switchTab(url),
   stopPullDownRefresh: vi.fn(),
+  isOnStack: () => false,
 }))
 
 let fake: FakePlatform
@@ -21,6 +23,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   navigateTo.mockClear()
   switchTab.mockClear()
+  forgetLocationAnswer()
 })
 
 describe('updateStateData and getters', () => {
@@ -125,15 +128,22 @@ describe('sign-in, refresh and sign-out', () => {
     }
   })
 
-  it('a refresh merges whatever comes and overwrites the stored token, keeping the state token when none came', async () => {
+  it.each([
+    ['a failure code', { code: 0, msg: '', data: { user_name: '别人', token: '' } }, 'old', '阿明'],
+    ['an answer that is not JSON', '<html>502</html>', 'old', '阿明'],
+    ['a success without a token', { code: 1, msg: '', data: { user_name: '阿明2' } }, 'old', '阿明2'],
+    ['a success with an empty token', { code: 1, msg: '', data: { user_name: '阿明2', token: '' } }, 'old', '阿明2'],
+    ['a success with a new token', { code: 1, msg: '', data: { user_name: '阿明2', token: 'new' } }, 'new', '阿明2'],
+    ['-1', { code: -1, msg: '', data: {} }, '', ''],
+  ])('a refresh answered with %s keeps or replaces the token as it should', async (_why, reply, token, name) => {
     const store = useSessionStore()
-    store.updateStateData({ token: 'old' })
+    store.updateStateData({ token: 'old', user_id: 3, user_name: '阿明' })
     fake.storage.setToken('store_login_token', 'old')
-    fake.answer('/user/flush', { code: 0, msg: '', data: { user_name: '阿明' } })
+    fake.answer('/user/flush', reply)
     await store.tokenFlushUserInfo()
-    expect(store.user_name).toBe('阿明')
-    expect(store.token).toBe('old')
-    expect(fake.storage.getToken('store_login_token')).toBe('')
+    expect(store.token).toBe(token)
+    expect(fake.storage.getToken('store_login_token')).toBe(token)
+    expect(store.user_name).toBe(name)
   })
 
   it('signs out: user fields back to defaults, stored token gone, sign-in 500 ms later', () => {
@@ -142,7 +152,9 @@ describe('sign-in, refresh and sign-out', () => {
       const store = useSessionStore()
       store.updateStateData({ token: 't', user_id: 3, user_name: 'x', goods_buy_coupon: { id: 2 } })
       fake.storage.setToken('store_login_token', 't')
+      const before = store.session_serial
       store.logout()
+      expect(store.session_serial).toBe(before + 1)
       expect(store.token).toBe('')
       expect(store.user_id).toBe(0)
       expect(store.goods_buy_coupon).toEqual({})
@@ -220,5 +232,26 @@ describe('getLngLat', () => {
     expect(store.user_lng).toBe('')
     await store.getLngLat()
     expect(fake.called('location.getPosition')).toHaveLength(2)
+  })
+})
+
+describe('location permission', () => {
+  it('asks once per launch when refused, even with several requests at once', async () => {
+    fake.script.system.platform = 'android'
+    fake.script.location.androidPermission = 0
+    const store = useSessionStore()
+    await Promise.all([store.getLngLat(), store.getLngLat()])
+    await store.getLngLat()
+    expect(fake.called('location.requestAndroidPermission')).toHaveLength(1)
+    expect(fake.modals()).toHaveLength(1)
+  })
+
+  it('checks a yes again next time', async () => {
+    fake.script.system.platform = 'ios'
+    fake.script.location.iosPermission = true
+    const store = useSessionStore()
+    await store.getLngLat()
+    await store.getLngLat()
+    expect(fake.called('location.iosPermission')).toHaveLength(2)
   })
 })

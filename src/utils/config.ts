@@ -46,6 +46,8 @@ export const url = {
   'user-clear-cart': { url: '/user/cartClear', method: 'GET' },
   'user-bind-phone-step-one': { url: '/user/bindPhoneStepOne', method: 'GET' },
   'user-bind-phone-step-two': { url: '/user/bindPhoneStepTwo', method: 'GET' },
+  // binds a first phone number in one step (phone verification screen); POST: it carries a code
+  'user-bind-phone': { url: '/user/bindPhone', method: 'POST' },
   'user-shopping': { url: '/user/shopping', method: 'GET' },
   'user-coupon': { url: '/user/coupon', method: 'GET' },
   'user-subscribe-hotel-confirm': { url: '/user/subscribeHotelConfirm', method: 'POST' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingActions, detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
+import { afterSalePath, bookingActions, detailActions, discountRows, handleNames, hasHandle, lineAmount, listControls, orderScreen, readFilterIndex } from './order-handle'
 
 const texts = (controls: { text: string }[]) => controls.map((c) => c.text)
 
@@ -48,8 +48,9 @@ describe('order card controls', () => {
 describe('order detail actions', () => {
   it.each([
     { handle: 'pay,cancel', want: ['取消订单', '立即支付'] },
-    { handle: ['reminder', 'receive', 'back'], want: ['确认收货', '催单'] },
-    { handle: 'del,comment', want: ['删除'] },
+    { handle: ['reminder', 'receive', 'back'], want: ['确认收货', '催单', '退款'] },
+    { handle: 'del,comment', want: ['删除', '去评价'] },
+    { handle: 'back_detail,del', want: ['删除', '退款详情'] },
     { handle: undefined, want: [] },
   ])('$handle → $want', ({ handle, want }) => {
     expect(texts(detailActions(handle))).toEqual(want)
@@ -111,5 +112,17 @@ describe('amounts', () => {
       { label: '津贴优惠', amount: '1.50' },
     ])
     expect(discountRows({ coupon_dis_money: 'x', full_dis_money: -2 })).toEqual([])
+  })
+})
+
+describe('review and refund screens', () => {
+  const order = { id: '1005', mch_id: '12' }
+  it.each([
+    { name: 'comment' as const, want: '/pages/order/evaluate?mch_id=12&order_id=1005' },
+    { name: 'back' as const, want: '/pages/order/after_sale?id=1005' },
+    { name: 'back_detail' as const, want: '/pages/order/after_sale_view?id=1005' },
+    { name: 'cancel' as const, want: undefined },
+  ])('$name opens $want', ({ name, want }) => {
+    expect(afterSalePath(name, order)).toBe(want)
   })
 })

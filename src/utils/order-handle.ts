@@ -4,6 +4,7 @@
 // not found in "back_detail").
 
 import { toCents, formatMoney } from './money'
+import { buildPath } from './nav-path'
 import { readInt } from './read'
 
 export type OrderAction = 'del' | 'receive' | 'sure_customer' | 'cancel' | 'comment' | 'pay' | 'back' | 'back_detail' | 'reminder'
@@ -48,6 +49,10 @@ const DETAIL_ACTIONS: readonly OrderControl[] = [
   { name: 'cancel', text: '取消订单', kind: 'button' },
   { name: 'pay', text: '立即支付', kind: 'link' },
   { name: 'reminder', text: '催单', kind: 'button' },
+  // the review and refund screens are reached from the detail as well
+  { name: 'comment', text: '去评价', kind: 'link' },
+  { name: 'back', text: '退款', kind: 'link' },
+  { name: 'back_detail', text: '退款详情', kind: 'link' },
 ]
 
 /** the action buttons of the booking detail, in the order shown */
@@ -146,4 +151,18 @@ export function discountRows(sub: SubOrderMoney): { label: string; amount: strin
     { label: '津贴优惠', value: sub.direct_dis_money },
   ]
   return rows.filter((r) => toCents(r.value) > 0).map((r) => ({ label: r.label, amount: formatMoney(r.value) }))
+}
+
+/** the review and refund screens an order control opens, with the order's ids */
+export function afterSalePath(name: OrderAction, order: { id: string; mch_id: string }): string | undefined {
+  switch (name) {
+    case 'comment':
+      return buildPath('/pages/order/evaluate', { mch_id: order.mch_id, order_id: order.id })
+    case 'back':
+      return buildPath('/pages/order/after_sale', { id: order.id })
+    case 'back_detail':
+      return buildPath('/pages/order/after_sale_view', { id: order.id })
+    default:
+      return undefined
+  }
 }

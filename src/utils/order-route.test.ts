@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, switchTab } from '@/platform/navigator'
-import { AFTER_ORDER_DELAY, orderTarget, routeAfterOrder } from './order-route'
+import { redirectTo, switchTab } from '@/platform/navigator'
+import { AFTER_ORDER_DELAY, orderFlowWatcher, orderTarget, routeAfterOrder } from './order-route'
 
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
+vi.mock('@/platform/navigator', () => ({ redirectTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
 afterEach(() => {
   vi.useRealTimers()
-  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
   vi.mocked(switchTab).mockClear()
 })
 
@@ -22,13 +22,15 @@ describe('routing after an order', () => {
     expect(orderTarget(data)).toEqual(want)
   })
 
-  it('opens the target one second later through the screen\'s timer', async () => {
+  it('puts the target in place of the order screen one second later, through the screen\'s timer', async () => {
     vi.useFakeTimers()
+    const changed = orderFlowWatcher()
     routeAfterOrder({ order_id: 7, state: 1 }, (fn, ms) => setTimeout(fn, ms))
+    expect([changed(), changed()]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(AFTER_ORDER_DELAY - 1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/order/detail?id=7']])
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([['/pages/order/detail?id=7']])
     routeAfterOrder({}, (fn, ms) => setTimeout(fn, ms))
     await vi.advanceTimersByTimeAsync(AFTER_ORDER_DELAY)
     expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/order/index']])

@@ -2,9 +2,31 @@
 // payment screen while it waits for payment, its detail otherwise, and the
 // order tab when no order came back. Every order screen uses this.
 
-import { navigateTo, switchTab } from '@/platform/navigator'
+import { ref } from 'vue'
+import { redirectTo, switchTab } from '@/platform/navigator'
 import { buildPath } from './nav-path'
 import { readNumber } from './read'
+
+/**
+ * Counts the orders placed and paid in this run. A screen that shows a cart or
+ * an order notes the count when it loads and loads again when it is shown with
+ * another count, so nothing of a finished order stays on screen.
+ */
+export const orderFlows = ref(0)
+
+export function orderFlowDone(): void {
+  orderFlows.value += 1
+}
+
+/** true once when `orderFlows` moved since the last call: for a screen's show hook */
+export function orderFlowWatcher(): () => boolean {
+  let seen = orderFlows.value
+  return () => {
+    if (seen === orderFlows.value) return false
+    seen = orderFlows.value
+    return true
+  }
+}
 
 /** the pause between the success toast and the next screen */
 export const AFTER_ORDER_DELAY = 1000
@@ -28,25 +50,29 @@ export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): Order
 /**
  * Shows the target `AFTER_ORDER_DELAY` after a successful order, through the
  * screen's own timer (`later`), so that leaving the screen first cancels it.
+ * The target takes the place of the order screen: back from it goes to where
+ * the order started, never to a confirmation of an order already placed.
  */
 export function routeAfterOrder(data: unknown, later: (fn: () => void, ms: number) => unknown, detail?: string): OrderTarget {
   const target = orderTarget(data, detail)
+  orderFlowDone()
   later(() => {
-    void (target.tab ? switchTab(target.url) : navigateTo(target.url))
+    void (target.tab ? switchTab(target.url) : redirectTo(target.url))
   }, AFTER_ORDER_DELAY)
   return target
 }
 
 /**
- * A goods order opens its detail (where it can be paid) whatever its state;
- * the order tab when no order came back.
+ * A goods order opens its detail (where it can be paid) whatever its state,
+ * in place of the order screen; the order tab when no order came back.
  */
 export function routeToOrderDetail(data: unknown, later: (fn: () => void, ms: number) => unknown): OrderTarget {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
   const orderId = numberOr0(record.order_id)
   const target: OrderTarget = orderId === 0 ? { tab: true, url: ORDER_TAB } : { tab: false, url: buildPath(ORDER_DETAIL, { id: orderId }) }
+  orderFlowDone()
   later(() => {
-    void (target.tab ? switchTab(target.url) : navigateTo(target.url))
+    void (target.tab ? switchTab(target.url) : redirectTo(target.url))
   }, AFTER_ORDER_DELAY)
   return target
 }

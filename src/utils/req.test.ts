@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
-import { req } from './req'
+import { NO_ANSWER_TEXT, req, resetNoAnswerToast } from './req'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const stopPullDownRefresh = vi.fn()
@@ -11,7 +11,9 @@ vi.mock('@/platform/navigator', () => ({
   navigateTo: (url: string) => navigateTo(url),
   switchTab: vi.fn(),
   stopPullDownRefresh: () => stopPullDownRefresh(),
+  isOnStack: () => onStack,
 }))
+let onStack = false
 
 let fake: FakePlatform
 
@@ -21,6 +23,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   navigateTo.mockClear()
   stopPullDownRefresh.mockClear()
+  resetNoAnswerToast()
+  onStack = false
 })
 
 describe('req', () => {
@@ -80,26 +84,61 @@ describe('req', () => {
     expect(fake.isLoading()).toBe(false)
   })
 
-  it('opens sign-in on code -1, still toasting and running the forced callback', async () => {
+  it('opens sign-in on code -1, ends the session, still toasting and running the forced callback', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'tok', user_id: 7, user_name: '阿明' })
+    const before = store.session_serial
     fake.answer('/user/data', { code: -1, msg: '请先登录', data: {} })
     const force = vi.fn()
     await req('user-data', { force_callback_success: force })
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
     expect(fake.toasts()).toEqual(['请先登录'])
     expect(force).toHaveBeenCalledTimes(1)
+    expect([store.token, store.user_id, store.user_name]).toEqual(['', 0, ''])
+    expect(fake.storage.getToken('store_login_token')).toBe('')
+    expect(store.session_serial).toBe(before + 1)
   })
 
-  it('is silent when no answer comes, hiding the indicator and the pull-down', async () => {
+  it('opens no second sign-in while one is on the stack, and a guest -1 changes no session', async () => {
+    onStack = true
+    const store = useSessionStore()
+    const before = store.session_serial
+    fake.answer('/user/data', { code: -1, msg: '', data: {} })
+    await req('user-data', {})
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(store.session_serial).toBe(before)
+  })
+
+  it('says once per burst that no answer came, hiding the indicator and the pull-down', async () => {
     fake.fail('/index/data')
     const success = vi.fn()
     const force = vi.fn()
     const body = await req('index-data', { callback_success: success, force_callback_success: force })
+    await req('index-data', {})
     expect(body).toBeUndefined()
     expect(success).not.toHaveBeenCalled()
     expect(force).not.toHaveBeenCalled()
-    expect(fake.toasts()).toEqual([])
+    expect(fake.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(fake.isLoading()).toBe(false)
     expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('keeps the store background calls quiet when no answer comes, and speaks again after the pause', async () => {
+    vi.useFakeTimers()
+    try {
+      fake.fail('/index/data')
+      await req('index-data', { hide_tip_msg: true }, null)
+      expect(fake.toasts()).toEqual([])
+      await req('index-data', {})
+      vi.advanceTimersByTime(2999)
+      await req('index-data', {})
+      expect(fake.toasts()).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      await req('index-data', {})
+      expect(fake.toasts()).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('hides the message and the indicator when asked', async () => {

@@ -4,13 +4,34 @@
 // the outcome, which screens use only to release guards and drop stale answers.
 
 import { usePlatform } from '@/platform'
-import { navigateTo, stopPullDownRefresh } from '@/platform/navigator'
+import { stopPullDownRefresh } from '@/platform/navigator'
 import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
+import { openSignIn } from './sign-in'
 
 export const REQUEST_TIMEOUT = 60000
+
+/** what a request that got no answer says, at most once per NO_ANSWER_QUIET_MS */
+export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
+export const NO_ANSWER_QUIET_MS = 3000
+let lastNoAnswer = -Infinity
+
+/** forget when the no-answer toast was last shown (tests) */
+export function resetNoAnswerToast(): void {
+  lastNoAnswer = -Infinity
+}
+
+// A screen's request that gets no answer says so, once for a burst of them;
+// the store's own background calls (start-up data, the refresh) stay quiet.
+function tellNoAnswer(opts: ReqOptions<unknown>, fromScreen: boolean) {
+  if (!fromScreen && opts.hide_tip_msg === true) return
+  const now = Date.now()
+  if (now - lastNoAnswer < NO_ANSWER_QUIET_MS) return
+  lastNoAnswer = now
+  showToastNoIcon(NO_ANSWER_TEXT)
+}
 
 export type ReqData = Record<string, unknown>
 
@@ -116,6 +137,7 @@ export async function req<T = ReqData>(
     answer = response?.data
   } catch {
     if (loading) safely(() => platform.ui.hideLoading())
+    safely(() => tellNoAnswer(opts as ReqOptions<unknown>, context !== null))
     stopPullDownRefresh()
     return undefined
   }
@@ -123,7 +145,11 @@ export async function req<T = ReqData>(
   if (loading) safely(() => platform.ui.hideLoading())
   const body = readEnvelope<T>(answer)
   try {
-    if (body.code === -1) void navigateTo('/pages/login/login')
+    if (body.code === -1) {
+      const store = context?.store ?? screenContext()?.store
+      safely(() => store?.sessionExpired())
+      safely(() => void openSignIn().catch(() => undefined))
+    }
     if (opts.hide_tip_msg !== true) showToastNoIcon(body.msg)
     if (typeof opts.force_callback_success === 'function') opts.force_callback_success(body.data, body)
     else if (body.code === 1 && typeof opts.callback_success === 'function') opts.callback_success(body.data, body)

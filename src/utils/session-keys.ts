@@ -15,6 +15,8 @@ export interface RequestSession {
   location_update_time: unknown
   /** refreshes the position when it is stale; the request does not wait for it */
   getLngLat(): unknown
+  /** a -1 answer: the session's personal data goes */
+  sessionExpired(): void
 }
 
 let source: () => RequestSession | null = () => null

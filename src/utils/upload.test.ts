@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
-import { upload, uploadImages } from './upload'
+import { UPLOAD_FAILED_TEXT, upload, uploadForSubmit, uploadImages } from './upload'
 
 let fake: FakePlatform
 const target = { url: 'http://up.example/upload', token: 'up-token' }
@@ -50,5 +50,32 @@ describe('upload', () => {
     expect(upload(to, files, vi.fn())).toBe(false)
     expect(fake.toasts()).toEqual([text])
     expect(fake.uploads()).toEqual([])
+  })
+})
+
+describe('uploadForSubmit', () => {
+  const ok = (key: string) => JSON.stringify({ code: 1, data: { key } })
+
+  it('joins the keys in picture order, and asks nothing without pictures', async () => {
+    fake.answerUpload((r: { filePath: string }) => ok('k-' + r.filePath))
+    expect(await uploadForSubmit(target, ['a.png', 'b.png', 'c.png'])).toBe('k-a.png,k-b.png,k-c.png')
+    fake.clearCalls()
+    expect(await uploadForSubmit(target, [])).toBe('')
+    expect(fake.uploads()).toEqual([])
+  })
+
+  it.each([
+    ['refused', (f: FakePlatform) => f.answerUpload(JSON.stringify({ code: 0, msg: 'too big' }), (r) => r.filePath === 'b.png')],
+    ['unanswered', (f: FakePlatform) => f.failUpload((r) => r.filePath === 'b.png')],
+  ])('stops with a toast when one picture is %s', async (_why, breakOne) => {
+    fake.answerUpload(ok('k'))
+    breakOne(fake)
+    expect(await uploadForSubmit(target, ['a.png', 'b.png'])).toBeUndefined()
+    expect(fake.toasts()).toEqual([UPLOAD_FAILED_TEXT])
+  })
+
+  it('gives nothing when the upload cannot start (its own toast says why)', async () => {
+    expect(await uploadForSubmit({}, ['a.png'])).toBeUndefined()
+    expect(fake.toasts()).toEqual(['上传信息异常，请重新运行程序'])
   })
 })

@@ -81,6 +81,25 @@ export function uploadImages(target: unknown, images: unknown): Promise<false | 
   })
 }
 
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交'
+
+/**
+ * Uploads the pictures a submission needs and gives their keys joined with
+ * "," in picture order ('' without pictures). Any picture that came back
+ * without a key stops the submission: the user is told and gets undefined,
+ * so nothing is ever saved with a silently missing picture.
+ */
+export async function uploadForSubmit(target: unknown, images: readonly string[]): Promise<string | undefined> {
+  if (images.length === 0) return ''
+  const result = await uploadImages(target, images)
+  if (result === false) return undefined // upload() has said why
+  if (result.keys.length !== images.length || result.keys.some((key) => key === '')) {
+    showToastNoIcon(UPLOAD_FAILED_TEXT)
+    return undefined
+  }
+  return result.keys.join(',')
+}
+
 /** the stored file's address from an upload answer (`preview_domain` + `key`); '' when the upload failed */
 export function uploadedAddress(answer: UploadAnswer | undefined): string {
   if (!answer || answer.code !== 1 || !isRecord(answer.data)) return ''

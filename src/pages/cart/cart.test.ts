@@ -3,6 +3,8 @@ import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
+import { createPinia, setActivePinia } from 'pinia'
+import { useSessionStore } from '@/store'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -35,11 +37,14 @@ const block = (id: number, lines: ReturnType<typeof line>[], mch: Record<string,
 })
 const shopping = (...blocks: ReturnType<typeof block>[]) => ({ code: 1, msg: '', data: { list: blocks } })
 
-async function open(answer: unknown, modal: FakePlatform['script']['modal'] = true) {
+async function open(answer: unknown, modal: FakePlatform['script']['modal'] = true, token = 'tok') {
   fp = fakePlatform({ modal })
   setPlatform(fp)
   fp.answer('/user/shopping', answer)
-  screen = mountScreen(Cart, { path: 'pages/cart/cart' })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useSessionStore().updateStateData({ token, user_id: token ? 5 : 0 })
+  screen = mountScreen(Cart, { path: 'pages/cart/cart', pinia })
   await screen.flush()
   return screen.wrapper
 }
@@ -66,6 +71,35 @@ describe('cart tab', () => {
       ['/pages/store/product', { id: 30 }],
       ['/pages/store/store-detail', { id: 2 }],
     ])
+  })
+
+  it('a guest sees the empty cart with a sign-in button, and the tab never opens sign-in by itself', async () => {
+    await open(shopping(block(1, [line(1, 2, '15.00')])), true, '')
+    screen.fire('show')
+    screen.fire('pullDownRefresh')
+    await screen.flush()
+    expect(fp.requests('/user/shopping')).toHaveLength(0)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有添加商品到购物车~')
+    await screen.wrapper.get('.cart__sign-in').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login']])
+  })
+
+  it.each([
+    ['sign-out', () => useSessionStore().logout()],
+    ['another sign-in', () => useSessionStore().handleLoginAction({ token: 'other', user_id: 9 })],
+  ])('a change of session (%s) clears the shown carts at once', async (_why, change) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await open(shopping(block(1, [line(1, 2, '15.00')])))
+      expect(texts('.cart__shop-name')).toEqual(['店1'])
+      change()
+      await screen.flush()
+      expect(texts('.cart__shop-name')).toEqual([])
+      expect(screen.wrapper.find('.cart__commit').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('reloads on every showing but the first', async () => {

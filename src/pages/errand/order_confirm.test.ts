@@ -9,8 +9,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号', addr_extra: '3栋1702', is_default: 1 }
@@ -97,7 +98,8 @@ describe('errand order', () => {
     held.resolve(ok({ order_id: 90, state: 0 }, '下单成功'))
     await screen.flush()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/order/order_pay?id=90')
+    // the payment takes the errand order's place
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/order/order_pay?id=90')
   })
 
   it('a failing load shows the message and a total of the typed fee only; a refused submit keeps everything', async () => {

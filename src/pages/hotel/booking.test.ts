@@ -5,7 +5,12 @@ import { mountScreen } from '@/platform/testing/mount-screen'
 import { dateText, addDays } from '@/utils/hotel-stay'
 import HotelBooking from './booking.vue'
 
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), switchTab: vi.fn(async (..._a: unknown[]) => true), navigateTo: vi.fn(async (..._a: unknown[]) => true) }))
+const nav = vi.hoisted(() => ({
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(async (..._a: unknown[]) => true),
+  navigateTo: vi.fn(async (..._a: unknown[]) => true),
+  redirectTo: vi.fn(async (..._a: unknown[]) => true),
+}))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -63,9 +68,10 @@ describe('hotel booking', () => {
       mch_id: '12', id: '7', num: 3, sub_time: '18:00', name: '林小姐', phone: '13800138000', start_time: '2026-12-26', end_time: '2026-12-28',
     })
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/order/order_pay?id=35']])
+    // the payment takes the booking screen's place
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/order_pay?id=35']])
     screen.wrapper.unmount()
   })
 
@@ -114,7 +120,7 @@ describe('hotel booking', () => {
     held.resolve({ code: 0, msg: '请填写正确的手机号', data: {} })
     await screen.flush()
     expect((screen.wrapper.find('input[placeholder="每间需要填写1人姓名"]').element as HTMLInputElement).value).toBe('林小姐')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
 
     fake.answer('/user/subscribeHotelConfirm', ok({ order_id: 35, state: 1 }, '预订成功'))
     vi.useFakeTimers()
@@ -124,7 +130,7 @@ describe('hotel booking', () => {
     await submit.trigger('click') // the order is placed: nothing more is sent before the next screen
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.requests('/user/subscribeHotelConfirm')).toHaveLength(2)
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/order/detail?id=35']])
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/detail?id=35']])
     screen.wrapper.unmount()
   })
 

@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/types'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
+import { useSessionStore } from '@/store'
 import Home from './index.vue'
 
 const navigateTo = vi.fn(async (_url: string) => true)
@@ -186,6 +187,25 @@ describe('home: what it shows', () => {
   })
 })
 
+describe('home: place name', () => {
+  it('has no chevron; a tap says 定位中… until the refresh has ended', async () => {
+    const s = start()
+    await s.flush()
+    const place = s.wrapper.get('.home__place')
+    expect(place.find('.van-icon-arrow-down').exists()).toBe(false)
+    const name = place.get('.home__place-name').text()
+    let finish: () => void = () => undefined
+    const store = useSessionStore()
+    const spy = vi.spyOn(store, 'getLngLat').mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
+    await place.trigger('click')
+    expect(place.get('.home__place-name').text()).toBe('定位中…')
+    finish()
+    await s.flush()
+    expect(place.get('.home__place-name').text()).toBe(name)
+    expect(spy).toHaveBeenCalled()
+  })
+})
+
 describe('home: agreement', () => {
   const OFFER = { code: 1, msg: '', data: { version: 3, content: '<p>协议<a href="https://x.example/a?b=1&c=2">条款</a></p>' } }
   const popupShown = () => document.body.querySelector('.agreement-popup') !== null && (document.body.querySelector('.agreement-popup') as HTMLElement).style.display !== 'none'
@@ -256,5 +276,16 @@ describe('home: agreement', () => {
     await popupReady()
     ;(document.body.querySelector('.agreement-popup__text a') as HTMLElement).click()
     expect(navigateTo.mock.calls).toEqual([['/pages/web/web?url=' + encodeURIComponent('https://x.example/a?b=1&c=2')]])
+  })
+
+  it('gives way while another screen is on top (the page its link opens) and is back on return', async () => {
+    const s = start({ offer: OFFER })
+    await s.flush()
+    await popupReady()
+    s.fire('hide')
+    await vi.waitFor(() => expect(popupShown()).toBe(false))
+    s.fire('show')
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(fp.stored().protocol_version).toBeUndefined()
   })
 })

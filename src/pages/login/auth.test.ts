@@ -76,7 +76,9 @@ describe('binding screen', () => {
 
     fake.answer('/index/authBindphone', { code: 1, msg: '绑定成功', data: { token: 'tok-b', user_id: 9 } })
     await button(wrapper, '绑定').trigger('click')
+    await button(wrapper, '绑定').trigger('click')
     await flush()
+    expect(fake.requests('/index/authBindphone')).toHaveLength(1)
     expect(fake.requests('/index/authBindphone')[0].data).toEqual({
       name: '微信小王',
       phone: '13900139000',
@@ -103,5 +105,20 @@ describe('binding screen', () => {
     expect(fake.toasts()).toEqual(['验证码错误'])
     expect((wrapper.findAll('input')[2].element as HTMLInputElement).value).toBe('000000')
     expect(store.user_id).toBe(0)
+  })
+
+  it('the SMS countdown outlives 上一步: no second code can be asked for at once', async () => {
+    const { wrapper, flush } = open()
+    await wrapper.get('input').setValue('13800138000')
+    await button(wrapper, '下一步').trigger('click')
+    fake.answer('/index/sendSms', { code: 1, msg: '', data: {} })
+    await wrapper.get('.sms-verify').trigger('click')
+    await flush()
+    await button(wrapper, '上一步').trigger('click')
+    await button(wrapper, '下一步').trigger('click')
+    expect(wrapper.get('.sms-verify').text()).toMatch(/^倒计时\(\d+\)$/)
+    await wrapper.get('.sms-verify').trigger('click')
+    await flush()
+    expect(fake.requests('/index/sendSms')).toHaveLength(1)
   })
 })

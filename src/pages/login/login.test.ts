@@ -54,7 +54,12 @@ describe('sign-in screen', () => {
     expect(account.attributes('maxlength')).toBe('11')
     expect(password.attributes('type')).toBe('password')
     await wrapper.get('.login__submit').trigger('click')
+    await wrapper.get('.login__submit').trigger('click')
     await flush()
+    await wrapper.get('.login__submit').trigger('click')
+    await flush()
+    // a double tap, and a tap after the success, sign in once
+    expect(fake.requests('/index/login')).toHaveLength(1)
     expect(fake.requests('/index/login')[0].data).toMatchObject({ phone: '13800138000', password: 'tolvix123' })
     expect(store.user_name).toBe('龙城小吃货')
     expect(fake.stored().store_login_token).toBe('tok-1')

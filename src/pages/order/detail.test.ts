@@ -101,7 +101,7 @@ describe('order detail', () => {
     expect(map(s)).toEqual({ centre: [114.2311, 22.6861], zoom: 17, markers: [{ longitude: 114.2311, latitude: 22.6861, title: '榕湾街16号 榕湾科技园' }] })
     expect(s.wrapper.get('.order-detail__status').text()).toBe('配送中')
     expect(s.wrapper.get('.order-detail__delivery').text()).toBe('预计10:03送达专员配送')
-    expect(actions(s)).toEqual(['确认收货', '催单', '在线联系'])
+    expect(actions(s)).toEqual(['确认收货', '催单', '退款', '在线联系'])
     expect(s.wrapper.get('.order-detail__sub-status').text()).toBe('配送中')
     expect(s.wrapper.findAll('.order-detail__line').map((l) => l.text())).toEqual(['¥0.30', '¥4.00'])
     expect(rows(s)).toEqual(['包装费¥1.00', '配送费¥2.00', '满减优惠-¥8.00'])
@@ -159,6 +159,24 @@ describe('order detail', () => {
 })
 
 describe('order detail actions', () => {
+  it.each([
+    { handle: 'del,comment', text: '去评价', url: '/pages/order/evaluate?mch_id=12&order_id=1003' },
+    { handle: 'back', text: '退款', url: '/pages/order/after_sale?id=1003' },
+    { handle: 'back_detail', text: '退款详情', url: '/pages/order/after_sale_view?id=1003' },
+  ])('"$text" opens its screen and the order is loaded again on return', async ({ handle, text, url }) => {
+    const s = await open(answer({ detail: { user_handle: handle, status_info: '已送达，待评价', mch_info: { id: 12, name: '兰州拉面' } } }))
+    s.fire('show') // a show that follows no review or claim loads nothing
+    expect(fp.requests('/order/detail')).toHaveLength(1)
+    await byText(s, '.order-detail__action', text).trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([[url]])
+    fp.answer('/order/detail', answer({ detail: { user_handle: ['del'], status_info: '已完成' } }))
+    s.fire('show')
+    await s.flush()
+    expect(s.wrapper.get('.order-detail__status').text()).toBe('已完成')
+    s.fire('show')
+    expect(fp.requests('/order/detail')).toHaveLength(2)
+  })
+
   it.each([
     { handle: 'cancel', text: '取消订单', content: '确定取消该订单?', url: '/order/cancel', reloads: true, back: false },
     { handle: 'receive', text: '确认收货', content: '是否立即收货?', url: '/order/receive', reloads: true, back: false },

@@ -9,8 +9,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号', addr_extra: '3栋1702', is_default: 1, lng_lat: '114.23,22.68' }
@@ -82,8 +83,9 @@ describe('goods order confirmation', () => {
     await screen.flush()
     expect(fake.toasts()).toContain('下单成功')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/order/detail?id=88')
-    expect(nav.navigateTo).not.toHaveBeenCalledWith(expect.stringContaining('order_pay'))
+    // the detail takes the confirmation's place
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/order/detail?id=88')
+    expect(nav.redirectTo).not.toHaveBeenCalledWith(expect.stringContaining('order_pay'))
   })
 
   it('without any address asks for one and sends no addr_id; no order id goes to the order tab', async () => {
@@ -118,6 +120,7 @@ describe('goods order confirmation', () => {
     await screen.flush()
     expect(fake.requests('/order/confirm')).toHaveLength(2)
     expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(fake.isLoading()).toBe(false)
   })
 

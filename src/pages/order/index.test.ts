@@ -42,8 +42,9 @@ const page = (list: unknown[], total_page = 1) => ({ code: 1, msg: '', data: { l
 const lists = () => fp.requests('/order/lists').map((r) => ({ state: r.data?.state, page: r.data?.page }))
 
 /** mounts the tab with `switch_order_index` already chosen (by the user centre) */
-async function open(switchIndex?: unknown): Promise<MountedScreen> {
+async function open(switchIndex?: unknown, token = 'tok'): Promise<MountedScreen> {
   const screen = mountScreen(OrderIndex, { path: 'pages/order/index', start: false })
+  useSessionStore().updateStateData({ token, user_id: token ? 5 : 0 })
   if (switchIndex !== undefined) useSessionStore().updateStateData({ switch_order_index: switchIndex as number })
   screen.entry.loaded = true
   for (const fn of screen.entry.hooks.load) fn({})
@@ -61,6 +62,38 @@ const button = (s: MountedScreen, text: string, at = 0) => {
   return found
 }
 const tab = (s: MountedScreen, text: string) => s.wrapper.findAll('.order-index__tab').find((t) => t.text() === text)!
+
+describe('order tab and the session', () => {
+  it('a guest sees no orders and the tab asks for none, on load, show or a filter', async () => {
+    fp.answer('/order/lists', page([entry({ id: 1 })]))
+    const s = await open(0, '')
+    s.fire('show')
+    await tab(s, '待支付').trigger('click')
+    await s.flush()
+    expect(lists()).toEqual([])
+    expect(cards(s)).toHaveLength(0)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(true)
+  })
+
+  it('a change of session clears the shown orders at once, and the next person\'s list loads on show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      fp.answer('/order/lists', page([entry({ id: 1 })]))
+      const s = await open(0)
+      expect(cards(s)).toHaveLength(1)
+      useSessionStore().logout()
+      await s.flush()
+      expect(cards(s)).toHaveLength(0)
+      useSessionStore().handleLoginAction({ token: 'other', user_id: 9 })
+      fp.answer('/order/lists', page([entry({ id: 2 }), entry({ id: 3 })]))
+      s.fire('show')
+      await s.flush()
+      expect(cards(s)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
 
 describe('order tab filters', () => {
   it.each([

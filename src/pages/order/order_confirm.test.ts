@@ -9,8 +9,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号 禾坪花园', addr_extra: '3栋1702', is_default: 1, lng_lat: '114.23,22.68' }
@@ -112,11 +113,12 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    { why: 'null data', reply: ok(null) },
-    { why: 'data as a list', reply: ok([]) },
-    { why: 'missing fields', reply: ok({ distance_time: '约50分钟' }) },
-    { why: 'an answer that is not JSON', reply: '<html>502</html>' },
-  ])('a re-price answered with $why keeps the shown fee, time and total', async ({ reply }) => {
+    { why: 'null data', reply: ok(null), time: '约45分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'data as a list', reply: ok([]), time: '约45分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'no fee', reply: ok({ distance_time: '约50分钟' }), time: '约50分钟', fee: '0.00', total: '￥26.50' },
+    { why: 'an answer that is not JSON', reply: '<html>502</html>', time: '约32分钟', fee: '4.00', total: '￥30.50' },
+    { why: 'no answer', reply: new Error('offline'), time: '约32分钟', fee: '4.00', total: '￥30.50' },
+  ])('a re-price answered with $why shows fee $fee, never the previous address\'s when it was answered', async ({ reply, time, fee, total }) => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
     const screen = open()
@@ -125,9 +127,9 @@ describe('order confirmation', () => {
     screen.fire('show')
     await screen.flush()
     expect(fake.requests('/index/calDistanceInfo')).toHaveLength(2)
-    expect(text(screen)).toContain('约32分钟')
-    expect(text(screen)).toContain('配送费￥4.00')
-    expect(text(screen)).toContain('￥30.50')
+    expect(text(screen)).toContain(time)
+    expect(text(screen)).toContain('配送费￥' + fee)
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe(total)
     expect(fake.isLoading()).toBe(false)
   })
 
@@ -145,6 +147,31 @@ describe('order confirmation', () => {
     expect(text(screen)).toContain('￥23.50')
     expect(text(screen)).toContain('配送费￥4.00')
     expect(text(screen)).toContain('今天 3月2日 12:00')
+  })
+
+  it('opens the coupon picker with the order it picks for, and drops a coupon the server refuses', async () => {
+    fake.answer('/order/buy', bought())
+    fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
+    const screen = open()
+    await screen.flush()
+    await screen.wrapper.find('.order-confirm__fee--link').trigger('click')
+    expect(nav.navigateTo.mock.calls[0]).toEqual(['/pages/user/coupon', { page_origin: 'order', mch_id: '13', goods_money: '30.50' }])
+    screen.store.updateStateData({ goods_buy_coupon: { id: 3, money: '3', name: '红包' } })
+    await screen.flush()
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe('￥27.50')
+    fake.answer('/order/confirm', { code: 0, msg: '该优惠券满100元可用', data: {} })
+    await screen.wrapper.find('.order-confirm__submit').trigger('click')
+    await screen.flush()
+    expect(fake.toasts()).toContain('该优惠券满100元可用')
+    expect(screen.store.goods_buy_coupon).toEqual({})
+    expect(text(screen)).toContain('选择优惠券')
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe('￥30.50')
+    // another refusal keeps a coupon that it does not name
+    screen.store.updateStateData({ goods_buy_coupon: { id: 3, money: '3', name: '红包' } })
+    fake.answer('/order/confirm', { code: 0, msg: '请先添加收货地址', data: {} })
+    await screen.wrapper.find('.order-confirm__submit').trigger('click')
+    await screen.flush()
+    expect(screen.store.goods_buy_coupon).toMatchObject({ id: 3 })
   })
 
   it('the pick-up picker follows the chosen day; confirming sets the time, cancelling keeps it', async () => {
@@ -179,7 +206,7 @@ describe('order confirmation', () => {
     expect(query).toEqual({ mch_id: '13', lng_lat: '114.25,22.70', address: '锦田路157号 A&B座' })
   })
 
-  it('sends one order for a double tap, then opens payment a second later', async () => {
+  it('sends one order for a double tap, then puts payment in its place a second later', async () => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
     const screen = open()
@@ -203,9 +230,10 @@ describe('order confirmation', () => {
     })
     expect(fake.toasts()).toContain('下单成功')
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/order/order_pay?id=77']])
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/order_pay?id=77']])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
+import { PayResultUnknown } from '@/platform/pay-result'
 import OrderPay from './order_pay.vue'
 
 const nav = vi.hoisted(() => ({
@@ -9,6 +10,7 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  screenBelowTop: vi.fn((): unknown => undefined),
 }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
@@ -92,6 +94,61 @@ describe('payment', () => {
     leave(screen)
     await screen.flush()
     expect(nav.switchTab.mock.calls).toEqual([['/pages/order/index']])
+  })
+
+  it('back from a payment started on the order detail is that detail, not a second copy of it', async () => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    nav.screenBelowTop.mockReturnValueOnce({ path: 'pages/order/detail', query: { id: '77' } })
+    const screen = open()
+    await screen.flush()
+    vi.useFakeTimers()
+    await payButton(screen).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack.mock.calls).toEqual([[1]])
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { why: 'the server has it paid', handle: ['reminder'], toast: '支付成功' },
+    { why: 'the server still waits for it', handle: ['pay', 'cancel'], toast: '未查询到支付结果' },
+  ])('a result the provider cannot tell is confirmed with the server: $why', async ({ handle, toast }) => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    fake.script.pay = new PayResultUnknown('alipay 8000')
+    const held = fake.hold('/order/detail')
+    const screen = open()
+    await screen.flush()
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.toasts()).not.toContain('支付失败')
+    expect(screen.wrapper.text()).toContain('正在确认支付结果')
+    expect(payButton(screen).text()).toBe('查询支付结果')
+    expect(payButton(screen).attributes('disabled')).toBeDefined()
+    expect(fake.requests('/order/detail')[0].data).toEqual({ order_id: 77 })
+    vi.useFakeTimers()
+    held.resolve(ok({ detail: { id: 77, user_handle: handle } }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.toasts()).toContain(toast)
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/detail?id=77']])
+    expect(fake.requests('/pay/info')).toHaveLength(1)
+  })
+
+  it('while the server gives no word on an unknown result, no second payment is offered, only asking again', async () => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    // as the shells report it: a provider error whose outcome is unknown
+    fake.script.pay = Object.assign(new Error('wxpay: unknown'), { outcome: 'unknown' })
+    fake.fail('/order/detail')
+    const screen = open()
+    await screen.flush()
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(payButton(screen).text()).toBe('查询支付结果')
+    expect(screen.wrapper.text()).toContain('支付结果确认中')
+    fake.answer('/order/detail', ok({ detail: { id: 77, user_handle: [] } }))
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.requests('/order/detail')).toHaveLength(2)
+    expect(fake.requests('/pay/info')).toHaveLength(1)
+    expect(fake.toasts()).toContain('支付成功')
   })
 
   it('leaves the amount empty when the order cannot be read', async () => {

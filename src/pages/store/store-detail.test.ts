@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/navigator'
 import { pageScrollTo } from '@/platform/page-scroll'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
+import { orderFlowDone } from '@/utils/order-route'
 import StoreDetail from './store-detail.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -250,8 +251,8 @@ describe('food storefront', () => {
     expect(fp.isLoading()).toBe(false)
   })
 
-  it('keeps a blank screen without throwing when the answer is junk', async () => {
-    fp.answer('/merchant/getFullInfo', { code: 1, msg: '', data: { mch_detail: 'x', goods: [null, { id: 1, goods: 'x' }, 7], buy_goods: { id: 1 }, com_info: [] } })
+  it('shows only well-formed goods, without throwing, when parts of the answer are junk', async () => {
+    fp.answer('/merchant/getFullInfo', { code: 1, msg: '', data: { mch_detail: {}, goods: [null, { id: 1, goods: 'x' }, 7], buy_goods: { id: 1 }, com_info: [] } })
     fp.answer('/merchant/comment', { code: 1, msg: '', data: { list: 'x', total_page: 'y' } })
     screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: {} })
     await screen.flush()
@@ -261,6 +262,39 @@ describe('food storefront', () => {
     expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
     expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有更多评论')
     expect(fp.isLoading()).toBe(false)
+  })
+
+  it.each([
+    ['no answer', new Error('offline')],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['a record where the merchant should be', { code: 1, msg: '', data: { mch_detail: 'x', goods: [] } }],
+  ])('a first answer with %s shows the error state, and its retry brings the menu', async (_why, reply) => {
+    fp.answer('/merchant/getFullInfo', reply)
+    fp.answer('/merchant/comment', reviewPage)
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
+    await screen.flush()
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(true)
+    expect(screen.wrapper.find('.store-detail__row').exists()).toBe(false)
+    expect(fp.isLoading()).toBe(false)
+    fp.answer('/merchant/getFullInfo', fullInfo())
+    await screen.wrapper.get('.load-failed__retry').trigger('click')
+    await screen.flush()
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(screen.wrapper.findAll('.store-detail__row')).toHaveLength(5)
+  })
+
+  it('shown again after an order was placed, reloads its cart; shown again otherwise, asks nothing', async () => {
+    await open()
+    screen.fire('hide')
+    screen.fire('show')
+    await screen.flush()
+    expect(fp.requests('/merchant/getFullInfo')).toHaveLength(1)
+    orderFlowDone()
+    fp.answer('/merchant/getFullInfo', { ...fullInfo(), data: { ...fullInfo().data, buy_goods: [] } })
+    screen.fire('show')
+    await screen.flush()
+    expect(fp.requests('/merchant/getFullInfo')).toHaveLength(2)
+    expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
   })
 
   it('expands the info box to the screen less 120 px and folds it on an upward swipe of more than 50 px', async () => {

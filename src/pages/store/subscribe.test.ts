@@ -9,8 +9,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (..._args: unknown[]) => true),
   switchTab: vi.fn(async (..._args: unknown[]) => true),
   navigateBack: vi.fn(),
+  redirectTo: vi.fn(async (..._args: unknown[]) => true),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const detail = (merchant: Record<string, unknown> = {}) =>
@@ -61,10 +62,10 @@ describe('service booking', () => {
   })
 
   it.each([
-    { why: 'waits for payment', answer: { order_id: 77, state: 0 }, nav: 'navigateTo', url: '/pages/order/order_pay?id=77' },
-    { why: 'is paid already', answer: { order_id: 78, state: 1 }, nav: 'navigateTo', url: '/pages/order/detail?id=78' },
+    { why: 'waits for payment', answer: { order_id: 77, state: 0 }, nav: 'redirectTo', url: '/pages/order/order_pay?id=77' },
+    { why: 'is paid already', answer: { order_id: 78, state: 1 }, nav: 'redirectTo', url: '/pages/order/detail?id=78' },
     { why: 'came back without an order', answer: {}, nav: 'switchTab', url: '/pages/order/index' },
-  ] as const)('sends the booking once per tap and opens the next screen a second after it $why', async ({ answer, nav: how, url }) => {
+  ] as const)('sends the booking once per tap and a second after it $why puts the next screen in its place', async ({ answer, nav: how, url }) => {
     fake.answer('/order/subscribeDetail', detail({ service_type: 1 }))
     const screen = open((store) => store.updateStateData({ goods_buy_address: { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号', addr_extra: '3栋' } }))
     await screen.flush()
@@ -111,6 +112,7 @@ describe('service booking', () => {
     expect(fake.requests('/user/subscribe').map((r) => r.data?.phone)).toEqual(['138', '138'])
     expect((screen.wrapper.get('input[placeholder="请填写预约手机号"]').element as HTMLInputElement).value).toBe('138')
     expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
   })
 
   it('in both places of service the address row follows the shared state and opens the address list', async () => {

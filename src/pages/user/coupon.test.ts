@@ -52,4 +52,28 @@ describe('coupons', () => {
     await screen.flush()
     expect(screen.wrapper.text()).toContain('您没有优惠券哦~')
   })
+
+  it('as the picker of an order, offers only what the order can use and says why the rest cannot', async () => {
+    fake.answer('/user/coupon', ok({
+      list: [
+        { ...coupon(1, '5.00'), mch_id: 0, full_money: '0.00' },
+        { ...coupon(2, '20.00'), mch_id: 0, full_money: '100.00' },
+        { ...coupon(3, '6.00'), mch_id: 14, full_money: '25.00' },
+        { ...coupon(4, '6.00'), mch_id: 13, full_money: '95.00' },
+      ],
+      total_page: 1,
+    }))
+    const screen = mountScreen(Coupon, { path: 'pages/user/coupon', query: { page_origin: 'order', mch_id: '13', goods_money: '95.00' } })
+    await screen.flush()
+    const groups = screen.wrapper.findAll('.coupon__list')
+    expect(screen.wrapper.findAll('.coupon__group').map((g) => g.text())).toEqual(['可用优惠券（2）', '不可用优惠券（2）'])
+    expect(groups[0].findAll('.coupon__name').map((n) => n.text())).toEqual(['红包1', '红包4'])
+    expect(groups[1].findAll('.coupon__reason').map((n) => n.text())).toEqual(['还差5.00元可用', '不适用于该商家'])
+    await groups[1].findAll('.coupon__card')[0].trigger('click')
+    expect(useSessionStore().goods_buy_coupon).toEqual({})
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    await groups[0].findAll('.coupon__card')[1].trigger('click')
+    expect(useSessionStore().goods_buy_coupon).toMatchObject({ id: 4 })
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
 })

@@ -90,6 +90,21 @@ describe('user centre', () => {
     expect(wrapper.get('.user__name').text()).toBe('乙')
   })
 
+  it('a change of session clears the previous person\'s counters and order badges at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { wrapper, store, flush } = open({ token: 'tok', user_id: 1 })
+      await flush()
+      expect(texts(wrapper, '.user__counter')).toEqual(['5优惠券', '6收藏店铺', '3已评价'])
+      store.logout()
+      await flush()
+      expect(texts(wrapper, '.user__counter')).toEqual(['0优惠券', '0收藏店铺', '0已评价'])
+      expect(texts(wrapper, '.user__shortcut')).toEqual(['待支付', '待使用', '待评价', '退款'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the counters when a later answer fails or is damaged', async () => {
     const { wrapper, fire, flush } = open()
     await flush()

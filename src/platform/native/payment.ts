@@ -42,9 +42,9 @@ export function alipayOrder(orderInfo: unknown): string {
 /**
  * WeChat Pay and Alipay through the shells' SDK plugins. Resolves only when the
  * provider reports the payment done; a cancel, a failure, an unknown result
- * (a ProviderError saying which) or unusable parameters reject, and the payment
- * screen shows its failure. Whether an unknown payment went through is the
- * server's to say: the order detail shows the order's state.
+ * (a ProviderError saying which) or unusable parameters reject. Whether an
+ * unknown payment went through is the server's to say: the payment screen asks
+ * for the order's state before it offers anything else.
  */
 export function createPayment(): PaymentService {
   return {

@@ -45,6 +45,7 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 const switchTab = vi.fn(async (_url: string) => true)
 vi.mock('@/platform/navigator', () => ({
   navigateTo: vi.fn(async () => true),
+  isOnStack: () => false,
   switchTab: (url: string) => switchTab(url),
   stopPullDownRefresh: vi.fn(),
 }))

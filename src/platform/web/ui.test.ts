@@ -10,6 +10,7 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 
 const { createUi } = await import('./ui')
+const { isDialogOpen } = await import('../dialog-state')
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -73,10 +74,19 @@ describe('modal', () => {
     expect(vant.showConfirmDialog).not.toHaveBeenCalled()
   })
 
-  it('counts a dialog closed by the browser back as cancelled', async () => {
-    vant.showConfirmDialog.mockReturnValue(new Promise(() => undefined)) // Vant closes it without settling
+  it('stays up through the browser back until a button answers it', async () => {
+    let answerWith: (action: string) => void = () => undefined
+    vant.showConfirmDialog.mockReturnValue(new Promise((resolve) => (answerWith = resolve)))
+    const settled = vi.fn()
     const answer = createUi().modal({ content: '是否取消支付?' })
+    void answer.then(settled)
+    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false }))
+    expect(isDialogOpen()).toBe(true)
     window.dispatchEvent(new PopStateEvent('popstate'))
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await Promise.resolve()
+    expect(settled).not.toHaveBeenCalled()
+    answerWith('confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    expect(isDialogOpen()).toBe(false)
   })
 })

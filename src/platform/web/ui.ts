@@ -2,6 +2,7 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalResult, ToastOptions, UiService } from '../types'
+import { dialogClosed, dialogOpened } from '../dialog-state'
 import { showActionSheet } from './action-sheet'
 
 const TOAST_DURATION = 1500
@@ -50,15 +51,16 @@ export function createUi(): UiService {
         const settle = (confirm: boolean) => {
           if (settled) return
           settled = true
-          window.removeEventListener('popstate', onPopstate)
+          dialogClosed()
           resolve({ confirm, cancel: !confirm })
         }
-        // the browser's back closes the dialog without telling its caller: count it as cancel
-        const onPopstate = () => settle(false)
-        window.addEventListener('popstate', onPopstate)
+        dialogOpened()
+        // the dialog stays until one of its buttons answers it: neither the
+        // browser's back nor a change of the address closes it
         show({
           title: options.title ?? '',
           message: options.content,
+          closeOnPopstate: false,
           showCancelButton: withCancel,
           confirmButtonText: options.confirmText || '确定',
           cancelButtonText: options.cancelText || '取消',
