@@ -3,6 +3,7 @@
 // into a toast, a jump to sign-in and a callback. It also returns a promise of
 // the outcome, which screens use only to release guards and drop stale answers.
 
+import { getActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/navigator'
 import { host, isEndpointKey, url as catalogue } from './config'
@@ -64,7 +65,7 @@ export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
   }
 }
 
-/** the screen's context: the session store, when one is installed */
+/** the screens' context: the session the store hands over, once it has */
 export function screenContext(): ReqContext | null {
   const store = requestSession()
   return store ? { store } : null
@@ -79,15 +80,18 @@ function safely(run: () => void) {
 }
 
 /**
- * Sends one request. `context` defaults to the screen's (the session store);
+ * Sends one request. `given` defaults to the screens' context (the session);
  * the store's actions pass null. Resolves with the envelope once answered, or
  * undefined when no answer came (or nothing could be sent).
  */
 export async function req<T = ReqData>(
   key: string,
   options?: ReqOptions<T>,
-  context: ReqContext | null = screenContext(),
+  given?: ReqContext | null,
 ): Promise<Envelope<T> | undefined> {
+  // a call from a screen (while the app is installed) leaves the context out
+  const fromScreen = given === undefined ? getActivePinia() !== undefined : given !== null
+  const context = given === undefined ? screenContext() : given
   const opts: ReqOptions<T> = isRecord(options) ? options : {}
   const platform = usePlatform()
 
@@ -137,7 +141,7 @@ export async function req<T = ReqData>(
     answer = response?.data
   } catch {
     if (loading) safely(() => platform.ui.hideLoading())
-    safely(() => tellNoAnswer(opts as ReqOptions<unknown>, context !== null))
+    safely(() => tellNoAnswer(opts as ReqOptions<unknown>, fromScreen))
     stopPullDownRefresh()
     return undefined
   }
