@@ -116,6 +116,16 @@ describe('the screen stack', () => {
     expect(nav.isOnStack(['pages/login/login'])).toBe(false)
   })
 
+  it('a screen opened from the address can open another copy of itself at once (no double tap was made)', async () => {
+    const App = (await import('@/App.vue')).default
+    mounted = mount(App)
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/store-detail?id=1' })
+    expect(await nav.navigateTo('/pages/store/store-detail?id=1')).toBe(true)
+    expect(nav.screenState.stack.map((e) => e.query.id)).toEqual(['1', '1'])
+    // the copy was tapped open, so a second tap on the same spot is caught
+    expect(await nav.navigateTo('/pages/store/store-detail?id=1')).toBe(false)
+  })
+
   it('the back key answers no dialog: while one is up nothing closes and no hook runs', async () => {
     const { dialogOpened, dialogClosed } = await import('./dialog-state')
     await mountApp()

@@ -353,6 +353,10 @@ export async function startNavigator(options: { firstPage: string; mirrorHistory
   const initial = options.initialUrl ? splitUrl(options.initialUrl) : null
   if (initial && initial.path && normalisePath(initial.path) !== normalisePath(options.firstPage)) {
     const opened = await navigateTo(options.initialUrl as string)
+    // a linked screen was not opened by a tap, so a tap on it that opens
+    // another copy of it is no double tap
+    const linked = screenState.stack[screenState.stack.length - 1]
+    if (linked) pushedAt.delete(linked)
     if (!opened) syncHistory()
   } else {
     syncHistory()
