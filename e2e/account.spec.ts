@@ -129,13 +129,42 @@ test('the merchant map shows one marker titled by the address', async ({ page })
   await expect(page.locator('.map__label')).toHaveText('禾坪路88号 A&B')
 })
 
-test('a WeChat sign-in the browser cannot complete says so and leaves the screen as it was', async ({ page }) => {
+test('a WeChat sign-in at the demo provider binds a phone once, then signs straight in', async ({ page }) => {
+  const phone = '13712345679'
   await openApp(page, '/pages/login/login')
-  await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await page.getByLabel('微信登录').click()
-  await expect(page.getByText('授权登录异常..')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-  await expect(onTop(page).getByPlaceholder('输入账号或手机号')).toHaveValue(DEMO_PHONE)
   // Apple is offered on iOS only
   await expect(page.getByLabel('Apple登录')).toHaveCount(0)
+
+  // closing the provider page is a failed sign-in: the screen stays as it was
+  await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await page.getByLabel('微信登录').click()
+  await expect(page.frameLocator('.tolvix-provider iframe').getByText('申请使用你的微信账号登录')).toBeVisible()
+  await page.getByLabel('关闭授权页').click()
+  await expect(page.getByText('授权登录异常..')).toBeVisible()
+  await expect(onTop(page).getByPlaceholder('输入账号或手机号')).toHaveValue(DEMO_PHONE)
+
+  // the first sign-in of this WeChat account asks for a phone to bind
+  await page.getByLabel('微信登录').click()
+  await page.frameLocator('.tolvix-provider iframe').getByRole('button', { name: '允许' }).click()
+  await expect(page.getByText('请绑定手机号')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/auth$/)
+  await onTop(page).getByPlaceholder('请输入您的手机号').fill(phone)
+  await onTop(page).getByRole('button', { name: '下一步' }).click()
+  await expect(onTop(page).getByPlaceholder('昵称')).toHaveValue(/^微信用户[0-9A-F]{4}$/)
+  await onTop(page).getByPlaceholder('请输入您的新密码').fill('wx-secret-77')
+  await page.locator('.sms-verify:visible').click()
+  await onTop(page).getByPlaceholder('请输入6位验证码').fill(await smsCode(page.request, phone, 8))
+  await onTop(page).getByRole('button', { name: '绑定' }).click()
+  await landsOnHome(page)
+
+  // signed out, the same WeChat account signs straight in to the bound account
+  await page.evaluate(() => window.localStorage.removeItem('tolvix:store_login_token'))
+  await page.goto('about:blank')
+  await openApp(page, '/pages/login/login')
+  await page.getByLabel('微信登录').click()
+  await page.frameLocator('.tolvix-provider iframe').getByRole('button', { name: '允许' }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await landsOnHome(page)
+  await page.locator('.tab-bar').getByText('个人中心').click()
+  await expect(page.locator('.user__phone:visible')).toHaveText('137****5679')
 })

@@ -101,8 +101,12 @@ test('the main path: a food merchant, goods into the cart, "去结算", a new ad
 
 test('payment: cancelling at the cashier fails, leaving asks first and goes to the order tab', async ({ page }) => {
   const token = await signInByApi(page)
+  const buyInfo = JSON.stringify([{ mch_id: cartMerchantId(), remark: '', coupon_id: 0 }])
+  // a pick-up slot the confirmation offers
+  const buy = await (await page.request.post('/api/order/buy', { form: { addr_id: '0', buy_info: buyInfo }, headers: { 'user-token': token } })).json()
+  const [day] = buy.data.join_time as { date: string; hour: string[] }[]
   const orders = await page.request.post('/api/order/confirm', {
-    form: { get_mode: '1', self_get_phone: '13800138000', self_get_time: '今天 18:00', buy_info: JSON.stringify([{ mch_id: cartMerchantId(), remark: '', coupon_id: 0 }]) },
+    form: { get_mode: '1', self_get_phone: '13800138000', self_get_time: `${day.date} ${day.hour[0]}`, buy_info: buyInfo },
     headers: { 'user-token': token },
   })
   const { order_id: orderId } = (await orders.json()).data

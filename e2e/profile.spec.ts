@@ -150,12 +150,18 @@ test('the other settings pages: WeChat binding, about, and the invoice forms', a
   await page.locator('[data-screen="pages/user/account"]').getByText('账号绑定管理', { exact: true }).click()
   const binding = page.locator('[data-screen="pages/user/binding"]')
   await expect(binding.getByText('绑定', { exact: true })).toBeVisible()
-  // a browser has no WeChat sign-in: the user is told, nothing is bound
+  // refused at the demo provider: the user is told, nothing is bound
   await binding.getByText('微信', { exact: true }).click()
   const ask = page.getByRole('dialog').filter({ hasText: '是否进行微信绑定？' })
   await ask.getByRole('button', { name: '确定' }).click()
+  await page.frameLocator('.tolvix-provider iframe').getByRole('button', { name: '拒绝' }).click()
   await expect(page.getByText('微信授权失败')).toBeVisible()
   await expect(binding.getByText('绑定', { exact: true })).toBeVisible()
+  // allowed there: the account is bound, and can be unbound again
+  await binding.getByText('微信', { exact: true }).click()
+  await ask.getByRole('button', { name: '确定' }).click()
+  await page.frameLocator('.tolvix-provider iframe').getByRole('button', { name: '允许' }).click()
+  await expect(binding.getByText('解绑', { exact: true })).toBeVisible()
 
   await page.goto('about:blank')
   await openApp(page, '/pages/user/about')

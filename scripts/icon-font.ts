@@ -9,6 +9,9 @@ import { dirname, join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const INLINE_FONT = /url\(\s*["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+// Vant names a WOFF copy on a CDN as the fallback; every browser the app runs in
+// takes the WOFF2, and the app contacts no outside host (its pages' policy forbids it)
+const CDN_FALLBACK = /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/
 
 export function separateIconFont(cacheDir: string): Plugin {
   return {
@@ -23,7 +26,7 @@ export function separateIconFont(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, Buffer.from(match[1], 'base64'))
       const path = relative(dirname(id.split('?')[0]), file).split(sep).join('/')
-      return { code: code.replace(match[0], `url("${path}")`), map: null }
+      return { code: code.replace(match[0], `url("${path}")`).replace(CDN_FALLBACK, ''), map: null }
     },
   }
 }

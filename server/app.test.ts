@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { routeFiles } from './app'
-import { testServer, type TestServer } from './testing'
+import { signIn, testServer, uploadTokenOf, type TestServer } from './testing'
 
 let server: TestServer
 afterEach(() => server?.app.close())
@@ -57,11 +57,13 @@ describe('the /api answers', () => {
     expect(names.some((name) => name?.includes('.test.'))).toBe(false)
   })
 
-  it('hands out the upload address and token of this server', async () => {
+  it('hands out the upload address of this server, with a token only to a signed-in caller', async () => {
     server = await testServer()
     const res = await server.app.inject({ method: 'GET', url: '/api/index/initData', headers: { host: 'demo.local:8080' } })
-    expect(res.json().data.upload_info).toEqual({ url: 'http://demo.local:8080/upload', token: server.demo.uploadToken })
+    expect(res.json().data.upload_info).toEqual({ url: 'http://demo.local:8080/upload', token: '' })
     expect(res.json().data.location).toMatchObject({ city_name: '深圳市', lng: 114.230524, lat: 22.685233 })
+    const session = await signIn(server.app)
+    expect(await uploadTokenOf(server.app, session)).toMatch(/^[0-9a-f]{48}$/)
   })
 })
 

@@ -8,9 +8,12 @@ import fastifyStatic from '@fastify/static'
 import { absoluteUrlsHook } from './absolute-urls'
 import { installChaos, type ChaosOptions } from './chaos'
 import { seed, type DemoData, type SmsType } from './data'
+import { demoProviderRoutes } from './demo-provider'
 import { fail } from './envelope'
+import { fieldProblem, schemaIntegers } from './fields'
 import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
+import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
 import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
@@ -33,6 +36,10 @@ export interface BuildOptions {
   origin?: string
   /** how an SMS code reaches the user; printed on the console unless given */
   onSms?: SmsSink
+  /** map tile and geocoding hosts the app's page may reach (its content security policy) */
+  cspHosts?: string[]
+  /** origins that may frame the demo cashier and provider page besides this server */
+  frameOrigins?: string[]
 }
 
 declare module 'fastify' {
@@ -65,8 +72,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const data = opts.data ?? seed()
 
+  installSecurityHeaders(app, { origin: opts.origin, extraHosts: opts.cspHosts, frameOrigins: opts.frameOrigins })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 24 } })
   await app.register(demoData, { data, origin: opts.origin })
   app.decorate('demoUpdateDir', opts.updateDir ?? DEFAULT_UPDATE_DIR)
   app.decorate('deliverSms', opts.onSms ?? (process.env.VITEST ? () => {} : printSms))
@@ -98,15 +106,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(pictureRoutes)
   await app.register(uploadRoutes)
+  await app.register(demoProviderRoutes)
   await app.register(updateFileRoutes(app.demoUpdateDir))
   await app.register(geocoderRoutes)
 
   await app.register(
     async (api) => {
       if (opts.chaos && opts.chaos.rate > 0) installChaos(api, opts.chaos)
-      api.addHook('preValidation', async (request) => {
+      api.addHook('preValidation', async (request, reply) => {
         // a POST without a body still gets its fields' defaults
         if (request.body === undefined || request.body === null) request.body = {}
+        const problem = fieldProblem([request.query, request.body], schemaIntegers(request))
+        if (problem) return reply.send(fail(problem))
       })
       api.addHook('preSerialization', absoluteUrlsHook)
       for (const file of routeFiles()) {

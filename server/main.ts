@@ -3,11 +3,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { chaosFromEnv } from './chaos'
+import { originList, urlOrigin } from './security-headers'
 import { updateDirFrom } from './update'
 
 // Starts the demo platform: the built app at "/", the endpoints under /api.
 // Settings (all optional): PORT, HOST, DEMO_CHAOS, DEMO_CHAOS_SEED, DEMO_ORIGIN,
-// DEMO_UPDATE_DIR, DEMO_PHONE, DEMO_PASSWORD (see server/README.md).
+// DEMO_UPDATE_DIR, DEMO_CSP_HOSTS, DEMO_FRAME_ORIGINS, DEMO_PHONE, DEMO_PASSWORD (see server/README.md).
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const distDir = join(root, 'dist')
@@ -22,6 +23,9 @@ const app = await buildServer({
   chaos: chaosFromEnv(process.env),
   updateDir: updateDirFrom(process.env),
   origin: process.env.DEMO_ORIGIN || undefined,
+  // the app's page may reach the geocoder it was built with (TOLVIX_GEOCODER) and the hosts named here
+  cspHosts: [...originList(process.env.DEMO_CSP_HOSTS), ...originList(urlOrigin(process.env.TOLVIX_GEOCODER))],
+  frameOrigins: process.env.DEMO_FRAME_ORIGINS === undefined ? undefined : originList(process.env.DEMO_FRAME_ORIGINS),
 })
 
 try {

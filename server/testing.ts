@@ -27,7 +27,13 @@ export async function signIn(app: FastifyInstance, phone = DEMO_PHONE, password 
   return token
 }
 
-export function multipartBody(fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }) {
+/** the upload token the start-up data hands to this session */
+export async function uploadTokenOf(app: FastifyInstance, session: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: '/api/index/initData', headers: { 'user-token': session } })
+  return String(res.json().data?.upload_info?.token ?? '')
+}
+
+export function multipartBody(fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }, extraFiles = 0) {
   const boundary = '----tolvixtest' + Math.random().toString(16).slice(2)
   const chunks: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
@@ -42,6 +48,9 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
       Buffer.from('\r\n'),
     )
   }
+  for (let i = 0; i < extraFiles; i++) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="more${i}.png"\r\n\r\n`), file?.body ?? Buffer.alloc(8), Buffer.from('\r\n'))
+  }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
@@ -50,8 +59,10 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
 export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /** uploads a picture as the app does and gives its key */
-export async function uploadPicture(server: TestServer): Promise<string> {
-  const { payload, headers } = multipartBody({ token: server.demo.uploadToken }, { name: 'photo.png', body: TINY_PNG, type: 'image/png' })
+export async function uploadPicture(server: TestServer, session?: string): Promise<string> {
+  // an upload token belongs to a signed-in session: the caller's, or a fresh one of the demo user
+  const token = await uploadTokenOf(server.app, session ?? (await signIn(server.app)))
+  const { payload, headers } = multipartBody({ token }, { name: 'photo.png', body: TINY_PNG, type: 'image/png' })
   const res = await server.app.inject({ method: 'POST', url: '/upload', payload, headers })
   const key = res.json().data?.key
   if (typeof key !== 'string') throw new Error(`upload failed: ${res.body}`)

@@ -1,13 +1,22 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { multipartBody, testServer, type TestServer } from './testing'
-import { sniffPicture } from './upload'
+import { endSession } from './data'
+import { multipartBody, signIn, testServer, uploadTokenOf, type TestServer } from './testing'
+import { MAX_HELD_BYTES, sniffPicture, UPLOAD_TOKEN_TTL_MS } from './upload'
 
 let server: TestServer
 afterEach(() => server?.app.close())
 
 // a 1x1 transparent PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+let token = ''
+let session = ''
+async function start() {
+  server = await testServer()
+  session = await signIn(server.app)
+  token = await uploadTokenOf(server.app, session)
+}
 
 const upload = (fields: Record<string, string>, file?: { name: string; body: Buffer; type?: string }) => {
   const { payload, headers } = multipartBody(fields, file)
@@ -16,8 +25,8 @@ const upload = (fields: Record<string, string>, file?: { name: string; body: Buf
 
 describe('the upload service', () => {
   it('stores a PNG and serves it back under preview_domain + key', async () => {
-    server = await testServer()
-    const res = await upload({ token: server.demo.uploadToken }, { name: 'face.png', body: PNG, type: 'image/png' })
+    await start()
+    const res = await upload({ token }, { name: 'face.png', body: PNG, type: 'image/png' })
     const body = res.json()
     expect(body).toMatchObject({ code: 1, msg: '上传成功', data: { preview_domain: 'http://demo.local:8080/files/' } })
     expect(body.data.key).toMatch(/^upload\/[0-9a-f]{24}\.png$/)
@@ -33,17 +42,51 @@ describe('the upload service', () => {
     { why: 'a picture over 10 MB', file: { name: 'big.png', body: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }, msg: '图片不能超过10MB' },
     { why: 'no file', file: undefined, msg: '请选择上传的图片' },
   ])('refuses $why', async ({ file, msg }) => {
-    server = await testServer()
-    const body = (await upload({ token: server.demo.uploadToken }, file)).json()
+    await start()
+    const body = (await upload({ token }, file)).json()
     expect(body).toEqual({ code: 0, msg, data: {} })
     expect(server.demo.uploads.size).toBe(0)
   })
 
-  it.each<Record<string, string>>([{ token: 'wrong' }, {}])('refuses an upload with the token %o', async (fields) => {
-    server = await testServer()
+  it.each<Record<string, string>>([{ token: 'wrong' }, {}, { token: '' }])('refuses an upload with the token %o', async (fields) => {
+    await start()
     const body = (await upload(fields, { name: 'face.png', body: PNG })).json()
     expect(body.code).toBe(0)
     expect(body.msg).toContain('上传凭证无效')
+  })
+
+  it.each([
+    { why: 'after its session ended', end: () => endSession(server.demo, session) },
+    { why: 'after it ran out', end: () => { const t0 = Date.now(); server.demo.now = () => t0 + UPLOAD_TOKEN_TTL_MS + 1 } },
+  ])('refuses a token $why and keeps nothing', async ({ end }) => {
+    await start()
+    end()
+    const body = (await upload({ token }, { name: 'face.png', body: PNG })).json()
+    expect(body).toMatchObject({ code: 0, msg: '上传凭证无效，请重新登录后再试' })
+    expect(server.demo.uploads.size).toBe(0)
+  })
+
+  it('keeps at most the capped bytes, the oldest pictures making room', async () => {
+    await start()
+    const big = Buffer.concat([PNG, Buffer.alloc(9 * 1024 * 1024)])
+    const keys: string[] = []
+    for (let i = 0; i < 8; i++) keys.push((await upload({ token }, { name: 'big.png', body: big })).json().data.key)
+    const held = [...server.demo.uploads.values()].reduce((sum, u) => sum + u.body.length, 0)
+    expect(held).toBeLessThanOrEqual(MAX_HELD_BYTES)
+    expect((await server.app.inject({ method: 'GET', url: `/files/${keys[0]}` })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: `/files/${keys[7]}` })).statusCode).toBe(200)
+  })
+
+  it.each([
+    { why: 'a body cut off mid-part', status: 400, msg: '上传内容格式有误，请重新选择图片上传', body: (b: Buffer) => b.subarray(0, b.length - 30) },
+    { why: 'two files in one upload', status: 413, msg: '上传的文件或字段过多，每次只能上传一张图片', files: 1 },
+  ])('answers $why with $status and its own message', async ({ status, msg, body, files }) => {
+    await start()
+    const made = multipartBody({ token }, { name: 'face.png', body: PNG }, files ?? 0)
+    const res = await server.app.inject({ method: 'POST', url: '/upload', payload: body ? body(made.payload) : made.payload, headers: made.headers })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: {} })
+    expect(server.demo.uploads.size).toBe(0)
   })
 
   it('answers 404 for a file it does not hold', async () => {

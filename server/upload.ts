@@ -1,15 +1,61 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { sessionUserId, type DemoData } from './data'
 import { fail, ok } from './envelope'
 import { originOf } from './plugins/demo-data'
 
 // The upload service the start-up data points the app at: a multipart POST
 // with the file part "file" and the form fields of `upload_info` (our `token`).
 // Pictures only, kept in memory, served back under /files/.
+//
+// The token is handed only to a signed-in caller and stands for that session:
+// it ends with the session, or after UPLOAD_TOKEN_TTL_MS. What is kept is
+// capped in bytes and in count; the oldest pictures make room.
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** the bytes of all kept pictures together */
+export const MAX_HELD_BYTES = 48 * 1024 * 1024
 /** the oldest pictures make room beyond this many */
 const MAX_STORED = 500
+export const UPLOAD_TOKEN_TTL_MS = 2 * 3600 * 1000
+
+/** a fresh upload token for this session ('' for a guest: guests upload nothing) */
+export function uploadTokenFor(demo: DemoData, session: string): string {
+  if (!sessionUserId(demo, session)) return ''
+  const now = demo.now()
+  for (const [token, grant] of demo.uploadTokens) if (grant.expires_at <= now || !demo.sessions.has(grant.session)) demo.uploadTokens.delete(token)
+  // one live token per session: starting the app again replaces it
+  for (const [token, grant] of demo.uploadTokens) if (grant.session === session) demo.uploadTokens.delete(token)
+  const token = randomBytes(24).toString('hex')
+  demo.uploadTokens.set(token, { session, expires_at: now + UPLOAD_TOKEN_TTL_MS })
+  return token
+}
+
+/** whether the token was handed to a session that is still signed in, and has not run out */
+export function uploadTokenValid(demo: DemoData, token: unknown): boolean {
+  if (typeof token !== 'string' || !/^[0-9a-f]{48}$/.test(token)) return false
+  const grant = demo.uploadTokens.get(token)
+  if (!grant) return false
+  if (grant.expires_at <= demo.now() || !sessionUserId(demo, grant.session)) {
+    demo.uploadTokens.delete(token)
+    return false
+  }
+  return true
+}
+
+function keep(demo: DemoData, name: string, mime: string, body: Buffer): void {
+  const uploads = demo.uploads
+  uploads.set(name, { mime, body, stored_at: demo.now() })
+  let held = 0
+  for (const stored of uploads.values()) held += stored.body.length
+  // a Map iterates in insertion order: the first entries are the oldest
+  for (const [oldest, stored] of uploads) {
+    if (held <= MAX_HELD_BYTES && uploads.size <= MAX_STORED) break
+    if (oldest === name) break
+    uploads.delete(oldest)
+    held -= stored.body.length
+  }
+}
 
 type PictureType = { ext: string; mime: string }
 
@@ -27,15 +73,18 @@ export function sniffPicture(head: Buffer): PictureType | null {
   return null
 }
 
-const isTooLarge = (error: unknown) =>
-  !!error && typeof error === 'object' && ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || (error as { statusCode?: number }).statusCode === 413)
+const errorCode = (error: unknown) => (error && typeof error === 'object' ? String((error as { code?: unknown }).code ?? '') : '')
+const isTooLarge = (error: unknown) => errorCode(error) === 'FST_REQ_FILE_TOO_LARGE'
+const isTooMany = (error: unknown) => ['FST_FILES_LIMIT', 'FST_FIELDS_LIMIT', 'FST_PARTS_LIMIT'].includes(errorCode(error))
 
 async function readUpload(request: FastifyRequest): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
   const fields: Record<string, string> = {}
   let file: Buffer | null = null
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      if (part.fieldname === 'file' && file === null) file = await part.toBuffer()
+      // a token that came first and is no good spares reading the file
+      const refused = fields.token !== undefined && !uploadTokenValid(request.server.demo, fields.token)
+      if (part.fieldname === 'file' && file === null && !refused) file = await part.toBuffer()
       else part.file.resume()
     } else if (typeof part.value === 'string') {
       fields[part.fieldname] = part.value
@@ -45,25 +94,26 @@ async function readUpload(request: FastifyRequest): Promise<{ fields: Record<str
 }
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/upload', async (request) => {
+  app.post('/upload', async (request, reply) => {
     if (!request.isMultipart()) return fail('请以表单方式上传图片')
     let upload: Awaited<ReturnType<typeof readUpload>>
     try {
       upload = await readUpload(request)
     } catch (error) {
       if (isTooLarge(error)) return fail('图片不能超过10MB')
-      throw error
+      if (isTooMany(error)) return reply.code(413).send(fail('上传的文件或字段过多，每次只能上传一张图片'))
+      // a body that is not well-formed multipart: the client's fault, said plainly
+      request.log.warn({ err: error }, 'malformed upload')
+      return reply.code(400).send(fail('上传内容格式有误，请重新选择图片上传'))
     }
-    if (upload.fields.token !== app.demo.uploadToken) return fail('上传凭证无效，请重新运行程序')
+    if (!uploadTokenValid(app.demo, upload.fields.token)) return fail('上传凭证无效，请重新登录后再试')
     if (!upload.file || upload.file.length === 0) return fail('请选择上传的图片')
     if (upload.file.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10MB')
     const type = sniffPicture(upload.file)
     if (!type) return fail('只能上传图片')
 
     const name = `${randomBytes(12).toString('hex')}.${type.ext}`
-    const uploads = app.demo.uploads
-    uploads.set(name, { mime: type.mime, body: upload.file, stored_at: app.demo.now() })
-    while (uploads.size > MAX_STORED) uploads.delete(uploads.keys().next().value as string)
+    keep(app.demo, name, type.mime, upload.file)
     return ok({ key: `upload/${name}`, preview_domain: `${originOf(request)}/files/` }, '上传成功')
   })
 
@@ -73,7 +123,6 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     return reply
       .type(stored.mime)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
       .send(stored.body)
   })
 }

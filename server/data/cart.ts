@@ -102,9 +102,12 @@ export function removeCartLine(demo: DemoData, userId: number, lineId: number): 
   return false
 }
 
-export function clearCart(demo: DemoData, userId: number, mchId?: number): void {
+/** empties the user's cart with a merchant (or all of them); the number of lines removed */
+export function clearCart(demo: DemoData, userId: number, mchId?: number): number {
+  let removed = 0
   for (const [key, lines] of demo.carts) {
     const [owner, mch] = key.split(':').map(Number)
-    if (owner === userId && (mchId === undefined || mch === mchId)) lines.splice(0, lines.length)
+    if (owner === userId && (mchId === undefined || mch === mchId)) removed += lines.splice(0, lines.length).length
   }
+  return removed
 }

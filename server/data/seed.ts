@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { tile } from '../pictures'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
@@ -6,12 +5,21 @@ import { seedCommunity } from './community'
 import { idCounter } from './ids'
 import { seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { mulberry32 } from './prng'
 import { VOICE_FILE, seedChats, seedNotices } from './messages'
 import { seedNeighbourReviews } from './reviews'
 import { formatTime, localDayStart } from './time'
 import type { DemoData, DemoUser, Merchant, Order, Review } from './types'
+
+// every reseed (each journey, each server test) hashes the same demo passwords:
+// once per process is enough, the hash being salted and never shown
+const seededHashes = new Map<string, string>()
+function seededHash(password: string): string {
+  let hash = seededHashes.get(password)
+  if (!hash) seededHashes.set(password, (hash = hashPasswordSync(password)))
+  return hash
+}
 
 // The demo accounts come from the environment; the defaults are for a local demo only:
 //   DEMO_PHONE / DEMO_PASSWORD        the demo user   (13800138000 / tolvix123)
@@ -57,7 +65,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: DEMO_USER_ID,
       phone: env.DEMO_PHONE?.trim() || '13800138000',
-      password_hash: hashPassword(env.DEMO_PASSWORD || 'tolvix123'),
+      password_hash: seededHash(env.DEMO_PASSWORD || 'tolvix123'),
       user_name: '龙城小吃货',
       user_sex: 2,
       user_face: tile('龙', 'f9b406', 'avatar'),
@@ -72,7 +80,7 @@ export function seed(options: SeedOptions = {}): DemoData {
     user({
       user_id: SECOND_USER_ID,
       phone: env.DEMO_PHONE_2?.trim() || '13900139000',
-      password_hash: hashPassword(env.DEMO_PASSWORD_2 || 'tolvix456'),
+      password_hash: seededHash(env.DEMO_PASSWORD_2 || 'tolvix456'),
       user_name: '坂田阿杰',
       user_sex: 1,
       user_face: tile('杰', '6cbf8b', 'avatar'),
@@ -116,8 +124,13 @@ export function seed(options: SeedOptions = {}): DemoData {
     smsCodes: new Map(),
     smsLastSent: new Map(),
     uploads: new Map(),
+    uploadTokens: new Map(),
+    attempts: new Map(),
+    trades: new Map(),
+    recentOrders: new Map(),
+    usedProviderCodes: new Map(),
+    phoneProofs: new Map(),
     media: new Map([[VOICE_FILE, voice]]),
-    uploadToken: randomBytes(16).toString('hex'),
     ...city,
     carts: seedCarts(ids, DEMO_USER_ID, food, city.menus),
     errandCarts: new Map(),

@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
+import { countFailure, isLocked, SMS_CHECK_PER_ADDRESS, SMS_CHECK_PER_PHONE, SMS_SEND_PER_ADDRESS, SMS_SEND_PER_PHONE, TOO_MANY_TRIES, type Limit } from './limits'
 import type { DemoData, SmsType } from './types'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -15,8 +16,25 @@ export function smsWait(demo: DemoData, phone: string): number {
   return Math.max(0, last + SMS_RESEND_MS - demo.now())
 }
 
+const sendChecks = (phone: string, from: string): [string, Limit][] => [
+  [`sms-send-phone:${phone}`, SMS_SEND_PER_PHONE],
+  ...(from ? [[`sms-send-ip:${from}`, SMS_SEND_PER_ADDRESS] as [string, Limit]] : []),
+]
+const checkChecks = (phone: string, from: string): [string, Limit][] => [
+  [`sms-check-phone:${phone}`, SMS_CHECK_PER_PHONE],
+  ...(from ? [[`sms-check-ip:${from}`, SMS_CHECK_PER_ADDRESS] as [string, Limit]] : []),
+]
+
+/** the refusal of a send to this phone from this client address ('' when it may go) */
+export function smsSendProblem(demo: DemoData, phone: string, from = ''): string {
+  if (isLocked(demo, sendChecks(phone, from))) return TOO_MANY_TRIES
+  if (smsWait(demo, phone) > 0) return '请稍后再试'
+  return ''
+}
+
 /** makes and keeps a fresh 6-digit code for (phone, type); the caller delivers it */
-export function issueSmsCode(demo: DemoData, phone: string, type: SmsType): string {
+export function issueSmsCode(demo: DemoData, phone: string, type: SmsType, from = ''): string {
+  countFailure(demo, sendChecks(phone, from))
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const now = demo.now()
   demo.smsCodes.set(key(phone, type), { code, expires_at: now + SMS_CODE_TTL_MS, failures: 0 })
@@ -26,9 +44,19 @@ export function issueSmsCode(demo: DemoData, phone: string, type: SmsType): stri
 
 /**
  * Checks a typed code. null when it is right (the code is then used up),
- * else the message for the user. After five wrong answers the code is void.
+ * else the message for the user. After five wrong answers the code is void;
+ * wrong answers also count per phone (over all its codes) and, given `from`,
+ * per client address, which lock further checks for a while.
  */
-export function checkSmsCode(demo: DemoData, phone: string, type: number, code: unknown): string | null {
+export function checkSmsCode(demo: DemoData, phone: string, type: number, code: unknown, from = ''): string | null {
+  const checks = checkChecks(phone, from)
+  if (isLocked(demo, checks)) return TOO_MANY_TRIES
+  const problem = codeProblem(demo, phone, type, code)
+  if (problem) countFailure(demo, checks)
+  return problem
+}
+
+function codeProblem(demo: DemoData, phone: string, type: number, code: unknown): string | null {
   const entry = demo.smsCodes.get(key(phone, type))
   if (!entry) return '验证码错误'
   if (demo.now() > entry.expires_at) {

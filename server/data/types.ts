@@ -489,6 +489,33 @@ export interface Notice {
 }
 
 /** The whole in-memory platform: one per server, seeded by seed(). */
+export interface UploadGrant {
+  session: string
+  expires_at: number
+}
+
+export interface AttemptWindow {
+  /** failures inside the window */
+  failures: number
+  /** ms when the window started */
+  since: number
+  /** ms until which tries are refused, 0 when not locked */
+  locked_until: number
+}
+
+export interface Trade {
+  trade_no: string
+  order_id: number
+  /** the order's number and amount when the trade was made: it pays only that */
+  order_no: string
+  amount: string
+  user_id: number
+  /** "1" Alipay, "2" WeChat Pay, as the app sends it */
+  pay_way: '1' | '2'
+  expires_at: number
+  paid: boolean
+}
+
 export interface DemoData {
   /** the clock in ms (tests replace it to move time) */
   now: () => number
@@ -501,10 +528,20 @@ export interface DemoData {
   smsLastSent: Map<string, number>
   /** file name (e.g. "a1b2….png") -> stored picture */
   uploads: Map<string, StoredUpload>
+  /** upload token -> the session it was handed to and when it ends (see upload.ts) */
+  uploadTokens: Map<string, UploadGrant>
+  /** failed tries per key ("login-phone:…", "sms-ip:…"), see data/limits.ts */
+  attempts: Map<string, AttemptWindow>
+  /** payment trades handed out by "pay-info", by trade number */
+  trades: Map<string, Trade>
+  /** order requests placed in the last seconds (a repeat answers the same order) */
+  recentOrders: Map<string, { order_id: number; state: number; at: number }>
+  /** ids of provider sign-in codes already used */
+  usedProviderCodes: Map<string, number>
+  /** user id -> until when the current phone number was proven by its code (changing the number) */
+  phoneProofs: Map<number, number>
   /** files the platform itself serves beside the uploads (the seeded voice messages), by file name */
   media: Map<string, StoredUpload>
-  /** the form field `token` every upload must carry (handed out with the start-up data) */
-  uploadToken: string
   merchants: Merchant[]
   /** food and convenience merchants' menus, by merchant id */
   menus: Map<number, MenuCategory[]>

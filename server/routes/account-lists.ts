@@ -1,16 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { merchantById, usableCoupons, type Merchant } from '../data'
 import { requireUser } from '../plugins/demo-data'
+import { fieldsOf, whole } from '../fields'
 
 // The user centre's own lists: coupons, favourite shops and the reviews the user wrote.
 
-type Fields = Record<string, unknown>
-const fieldsOf = (request: FastifyRequest): Fields => (request.query && typeof request.query === 'object' ? (request.query as Fields) : {})
-const whole = (value: unknown): number => {
-  const n = Number(typeof value === 'string' ? value.trim() : value)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 export const LIST_PAGE_SIZE = 10
 

@@ -20,7 +20,12 @@ async function smsCode(phone: string, type: number): Promise<string> {
 }
 
 const NEW_PHONE = '13712345678'
-const wechat = (openid = 'wx-openid-1') => ({ provider: 'weixin', authResult: JSON.stringify({ openid, access_token: 'at' }) })
+/** a sign-in at the demo's stand-in provider: the result the app sends, with its fresh code */
+async function wechat(account = 'a1'.repeat(16)) {
+  const granted = (await server.app.inject({ method: 'POST', url: '/demo-provider/grant', payload: { provider: 'weixin', account } })).json()
+  expect(granted).toMatchObject({ code: 1, data: { code: expect.any(String) } })
+  return { provider: 'weixin', authResult: JSON.stringify({ code: granted.data.code, state: 'st' }) }
+}
 
 describe('registration', () => {
   it('creates the account, signs it in and lets it sign in with the password', async () => {
@@ -67,9 +72,9 @@ describe('registration', () => {
   it('links the provider account signed in just before', async () => {
     server = await testServer()
     const verify = await smsCode(NEW_PHONE, 0)
-    const body = (await post('/index/register', { phone: NEW_PHONE, verify, password: 'secret-123', third_auth_info: JSON.stringify(wechat('wx-new')) })).json()
+    const body = (await post('/index/register', { phone: NEW_PHONE, verify, password: 'secret-123', third_auth_info: JSON.stringify(await wechat('b2'.repeat(16))) })).json()
     expect(body.code).toBe(1)
-    const third = (await get('/index/handleThirdLogin', wechat('wx-new'))).json()
+    const third = (await get('/index/handleThirdLogin', await wechat('b2'.repeat(16)))).json()
     expect(third).toMatchObject({ code: 1, data: { user_phone: NEW_PHONE } })
   })
 })
@@ -77,7 +82,7 @@ describe('registration', () => {
 describe('provider sign-in and binding', () => {
   it('answers code 2 for an unknown provider account and refuses an incomplete result', async () => {
     server = await testServer()
-    expect((await get('/index/handleThirdLogin', wechat())).json()).toMatchObject({ code: 2 })
+    expect((await get('/index/handleThirdLogin', await wechat())).json()).toMatchObject({ code: 2 })
     expect((await get('/index/handleThirdLogin', { provider: 'weixin' })).json().code).toBe(0)
     expect((await get('/index/handleThirdLogin', { provider: 'qq', openid: 'x' })).json().code).toBe(0)
   })
@@ -85,16 +90,16 @@ describe('provider sign-in and binding', () => {
   it('binds a new phone as a new account, then the provider signs straight in', async () => {
     server = await testServer()
     const verify = await smsCode(NEW_PHONE, 8)
-    const bound = (await post('/index/authBindphone', { name: '微信小王', phone: NEW_PHONE, password: 'secret-123', verify, third_auth_info: JSON.stringify(wechat()) })).json()
+    const bound = (await post('/index/authBindphone', { name: '微信小王', phone: NEW_PHONE, password: 'secret-123', verify, third_auth_info: JSON.stringify(await wechat()) })).json()
     expect(bound).toMatchObject({ code: 1, data: { user_name: '微信小王', user_phone: NEW_PHONE } })
-    const again = (await get('/index/handleThirdLogin', wechat())).json()
+    const again = (await get('/index/handleThirdLogin', await wechat())).json()
     expect(again).toMatchObject({ code: 1, data: { user_id: bound.data.user_id } })
   })
 
   it('links an existing phone without touching its password', async () => {
     server = await testServer()
     const verify = await smsCode(DEMO_PHONE, 8)
-    const bound = (await post('/index/authBindphone', { name: '', phone: DEMO_PHONE, password: 'another-pass', verify, third_auth_info: JSON.stringify(wechat()) })).json()
+    const bound = (await post('/index/authBindphone', { name: '', phone: DEMO_PHONE, password: 'another-pass', verify, third_auth_info: JSON.stringify(await wechat()) })).json()
     expect(bound).toMatchObject({ code: 1, msg: '绑定成功', data: { user_id: 1 } })
     expect((await post('/index/login', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).json().code).toBe(1)
   })

@@ -20,6 +20,7 @@ import {
 } from '../data'
 import { unreadNotices } from '../data/messages'
 import { user as demoUser } from '../data/seed'
+import { exchangeProviderCode, useProviderCode } from '../demo-provider'
 import { tile } from '../pictures'
 import { originOf, requireUser } from '../plugins/demo-data'
 import { AGREEMENT_VERSION, aboutProtocolHtml, serviceProtocolHtml, tipProtocolHtml } from '../web/rich-text'
@@ -74,20 +75,21 @@ function parseJson(value: unknown): unknown {
 }
 
 /**
- * Who a provider sign-in result stands for: its provider and openid. The
- * result comes as the phone platform gives it: the ids either at the top or in
- * `authResult` (a record, or its JSON text after form encoding).
+ * Who a provider sign-in result stands for. The result comes as the phone
+ * platform gives it, the provider's code either at the top or in `authResult`
+ * (a record, or its JSON text after form encoding): WeChat's `code`, Apple's
+ * `authorizationCode`. Only the exchange of that code names the account; an
+ * `openid` in the result is the client's say-so and counts for nothing.
  */
-export function providerIdentity(result: unknown): { provider: string; openid: string; nickname: string } | null {
-  if (!isRecord(result)) return null
+export function providerIdentity(demo: DemoData, result: unknown): ReturnType<typeof exchangeProviderCode> {
+  if (!isRecord(result)) return '授权信息不完整，请重试'
   const inner = isRecord(result.authResult) ? result.authResult : parseJson(result.authResult)
   const auth = isRecord(inner) ? inner : {}
   const provider = textOf(result.provider)
-  // Apple names its user `user`; WeChat has `openid` (and `unionid` across apps)
-  const openid = textOf(auth.openid) || textOf(result.openid) || textOf(auth.user) || textOf(result.user)
-  if (!['weixin', 'apple'].includes(provider) || openid === '') return null
-  const nickname = textOf(result.nickName) || textOf(auth.nickName) || textOf((result.userInfo as Record<string, unknown> | undefined)?.nickName)
-  return { provider, openid, nickname }
+  if (!['weixin', 'apple'].includes(provider)) return '授权信息不完整，请重试'
+  const code = textOf(auth.code) || textOf(result.code) || textOf(auth.authorizationCode) || textOf(result.authorizationCode)
+  if (code === '') return '授权信息不完整，请重试'
+  return exchangeProviderCode(demo, code, provider)
 }
 
 function userOfProvider(demo: DemoData, provider: string, openid: string): DemoUser | undefined {
@@ -107,14 +109,15 @@ function newReqCode(demo: DemoData): string {
   }
 }
 
-function createUser(demo: DemoData, fields: { phone: string; password: string; name: string; reqCode?: string; pushClientId?: string }): DemoUser {
+async function createUser(demo: DemoData, fields: { phone: string; password: string; name: string; reqCode?: string; pushClientId?: string }): Promise<DemoUser> {
+  const passwordHash = await hashPassword(fields.password)
   const name = fields.name.trim().slice(0, 20) || `用户${fields.phone.slice(-4)}`
   const reqCode = (fields.reqCode ?? '').trim()
   const referrer = reqCode ? demo.users.find((u) => u.my_req_code === reqCode) : undefined
   const user = demoUser({
     user_id: nextId(demo, 'user'),
     phone: fields.phone,
-    password_hash: hashPassword(fields.password),
+    password_hash: passwordHash,
     user_name: name,
     user_face: tile(name.slice(0, 1), 'f6a623', 'avatar'),
     my_req_code: newReqCode(demo),
@@ -153,10 +156,12 @@ export function userCounters(demo: DemoData, user: DemoUser | null) {
 const accountRoutes: FastifyPluginAsync = async (app) => {
   // Provider sign-in: code 1 with the user when the provider account is bound, code 2 when it is not yet.
   app.get<{ Querystring: Record<string, unknown> }>('/index/handleThirdLogin', async (request) => {
-    const identity = providerIdentity(request.query)
-    if (!identity) return fail('授权信息不完整，请重试')
+    const identity = providerIdentity(app.demo, request.query)
+    if (typeof identity === 'string') return fail(identity)
     const user = userOfProvider(app.demo, identity.provider, identity.openid)
+    // an unbound account keeps its code for the binding or registration that follows
     if (!user) return fail('请绑定手机号', 2)
+    useProviderCode(app.demo, identity)
     return signedIn(request, user, '登录成功')
   })
 
@@ -164,8 +169,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: BindBody }>('/index/authBindphone', { schema: { body: bindBody } }, async (request) => {
     const { name, password, verify } = request.body
     const phone = request.body.phone.trim()
-    const identity = providerIdentity(parseJson(request.body.third_auth_info))
-    if (!identity) return fail('授权信息已失效，请重新授权登录')
+    const identity = providerIdentity(app.demo, parseJson(request.body.third_auth_info))
+    if (typeof identity === 'string') return fail('授权信息已失效，请重新授权登录')
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
     const owner = userByPhone(app.demo, phone)
     if (!owner) {
@@ -173,12 +178,13 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (problem) return fail(problem)
     }
     if (verify.trim() === '') return fail('请输入验证码')
-    const codeProblem = checkSmsCode(app.demo, phone, 8, verify)
+    const codeProblem = checkSmsCode(app.demo, phone, 8, verify, request.ip)
     if (codeProblem) return fail(codeProblem)
     const bound = userOfProvider(app.demo, identity.provider, identity.openid)
     if (bound && bound !== owner) return fail('该第三方账号已绑定其他手机号')
+    useProviderCode(app.demo, identity)
     // an existing account keeps its own password: the code only links the provider
-    const user = owner ?? createUser(app.demo, { phone, password, name: name || identity.nickname })
+    const user = owner ?? (await createUser(app.demo, { phone, password, name: name || identity.nickname }))
     linkProvider(user, { provider: identity.provider, openid: identity.openid, nickname: identity.nickname || name.trim() })
     return signedIn(request, user, owner ? '绑定成功' : '注册成功')
   })
@@ -191,13 +197,17 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     if (verify.trim() === '') return fail('请输入验证码')
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
-    const codeProblem = checkSmsCode(app.demo, phone, 0, verify)
+    const codeProblem = checkSmsCode(app.demo, phone, 0, verify, request.ip)
     if (codeProblem) return fail(codeProblem)
-    const identity = providerIdentity(parseJson(request.body.third_auth_info))
+    const exchanged = providerIdentity(app.demo, parseJson(request.body.third_auth_info))
+    const identity = typeof exchanged === 'string' ? null : exchanged
     const taken = identity ? userOfProvider(app.demo, identity.provider, identity.openid) : undefined
-    const user = createUser(app.demo, { phone, password, name: identity?.nickname ?? '', reqCode: req_code, pushClientId: push_client_id })
+    const user = await createUser(app.demo, { phone, password, name: identity?.nickname ?? '', reqCode: req_code, pushClientId: push_client_id })
     // a provider account signed in just before is linked, unless someone else has it
-    if (identity && !taken) linkProvider(user, identity)
+    if (identity && !taken) {
+      useProviderCode(app.demo, identity)
+      linkProvider(user, { provider: identity.provider, openid: identity.openid, nickname: identity.nickname })
+    }
     return signedIn(request, user, '注册成功')
   })
 
@@ -210,9 +220,9 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     if (verify.trim() === '') return fail('请输入验证码')
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
-    const codeProblem = checkSmsCode(app.demo, phone, 1, verify)
+    const codeProblem = checkSmsCode(app.demo, phone, 1, verify, request.ip)
     if (codeProblem) return fail(codeProblem)
-    user.password_hash = hashPassword(password)
+    user.password_hash = await hashPassword(password)
     // whoever knew the old password is signed out everywhere
     endUserSessions(app.demo, user.user_id)
     return ok({}, '密码重置成功，请重新登录')

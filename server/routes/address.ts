@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { addressesOf, isPhoneNumber, lngLatText, nextId, parseLngLat, type DeliveryAddress } from '../data'
+import { addressesOf, isPhoneNumber, lngLatText, nextId, type DeliveryAddress } from '../data'
 import { requireUser } from '../plugins/demo-data'
-import { fieldsOf, text, whole } from '../fields'
+import { cityPoint, fieldsOf, text, whole } from '../fields'
 
 // The user's delivery addresses.
 
@@ -74,14 +74,15 @@ const addressRoutes: FastifyPluginAsync = async (app) => {
     const addr = text(fields.addr)
     const addrExtra = text(fields.addr_extra)
     const hasPlace = fields.lng_lat !== undefined && text(fields.lng_lat) !== ''
-    const point = hasPlace ? parseLngLat(text(fields.lng_lat)) : null
+    // two numbers of a point in the demo city, nothing more ("0,0" and "lng,lat,junk" are no place)
+    const point = hasPlace ? cityPoint(text(fields.lng_lat)) : null
     if (!name) return fail('请填写联系人')
     if (name.length > 20) return fail('联系人最多20个字')
     if (!isPhoneNumber(phone)) return fail('请填写正确的手机号')
     if (!addr) return fail('请选择地址')
     if (addr.length > 100 || addrExtra.length > 50) return fail('地址过长')
     if (!addrExtra) return fail('请填写门牌号')
-    if (hasPlace && !point) return fail('位置信息有误，请重新选择')
+    if (hasPlace && !point) return fail('位置不在服务范围内，请在地图上重新选择')
 
     const own = app.demo.addresses.filter((a) => a.user_id === user.user_id)
     let target: DeliveryAddress

@@ -58,12 +58,14 @@ const cartRoutes: FastifyPluginAsync = async (app) => {
       if (!removeCartLine(app.demo, user.user_id, cid)) return fail('购物车中没有该商品')
       return ok({}, '删除成功')
     }
+    // nothing to clear is no success: the user is told, and nothing changes
     if (is_force === 1) {
-      clearCart(app.demo, user.user_id)
+      if (!clearCart(app.demo, user.user_id)) return fail('购物车是空的')
       return ok({}, '购物车已清空')
     }
     if (mch_id > 0) {
-      clearCart(app.demo, user.user_id, mch_id)
+      if (!merchantById(app.demo, mch_id)) return fail('商家不存在')
+      if (!clearCart(app.demo, user.user_id, mch_id)) return fail('该商家的购物车是空的')
       return ok({}, '购物车已清空')
     }
     return fail('请选择要清空的商品')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../data'
-import { multipartBody, signIn, testServer, type TestServer } from '../testing'
+import { multipartBody, signIn, testServer, uploadTokenOf, type TestServer } from '../testing'
 
 let server: TestServer
 afterEach(() => server?.app.close())
@@ -12,8 +12,8 @@ const post = (url: string, payload: Record<string, string>, token = '') =>
   server.app.inject({ method: 'POST', url: '/api' + url, payload, headers: { 'user-token': token } }).then((r) => r.json())
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-async function uploadKey(): Promise<string> {
-  const { payload, headers } = multipartBody({ token: server.demo.uploadToken }, { name: 'a.png', body: PNG })
+async function uploadKey(session: string): Promise<string> {
+  const { payload, headers } = multipartBody({ token: await uploadTokenOf(server.app, session) }, { name: 'a.png', body: PNG })
   return (await server.app.inject({ method: 'POST', url: '/upload', payload, headers })).json().data.key
 }
 
@@ -57,7 +57,7 @@ describe('the forum', () => {
   it('publishes with uploaded pictures only, and deletes own posts only', async () => {
     server = await testServer()
     const token = await signIn(server.app)
-    const key = await uploadKey()
+    const key = await uploadKey(token)
     expect((await get('/Dynamic/publish', { content: '看图', img: `${key},` }, token))).toMatchObject({ code: 0 })
     expect((await get('/Dynamic/publish', { content: '看图', img: 'upload/000000000000000000000000.png' }, token)).code).toBe(0)
     expect((await get('/Dynamic/publish', { content: '', img: '' }, token)).code).toBe(0)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { parseLngLat, type DemoData } from '../data'
+import { parseLngLat } from '../data'
 import { defaultAddress, errandCartsOf, errandFeeEstimate, errandGroups, placeErrandOrder, PROXY_MONEY } from '../data/errand'
 import { fieldsOf, text, whole } from '../fields'
 import { requireUser } from '../plugins/demo-data'
@@ -8,8 +8,6 @@ import { pickupDays, REPEAT_WINDOW_MS } from './ordering'
 
 // The errand order: every errand cart of the user gathered into one order that
 // a courier buys and brings, for the fee the user offers.
-
-const recentErrands = new WeakMap<DemoData, Map<string, { order_id: number; state: number; at: number }>>()
 
 const errandRoutes: FastifyPluginAsync = async (app) => {
   app.get('/order/proxyBuyDetail', async (request) => {
@@ -36,11 +34,11 @@ const errandRoutes: FastifyPluginAsync = async (app) => {
     const fields = fieldsOf(request)
     const input = { addr_id: whole(fields.addr_id), fee: text(fields.my_distance_freight), coupon_id: whole(fields.coupon_id), remark: text(fields.remark) }
     // a second tap of the same order (or a resent request) gets the order already placed
-    let recent = recentErrands.get(app.demo)
-    if (!recent) recentErrands.set(app.demo, (recent = new Map()))
+    // kept in the city's data, so the journeys' reset forgets it with the orders
+    const recent = app.demo.recentOrders
     const now = app.demo.now()
     for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
-    const key = JSON.stringify([user.user_id, input])
+    const key = JSON.stringify(['errand', user.user_id, input])
     const seen = recent.get(key)
     if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '下单成功')
     const placed = placeErrandOrder(app.demo, user, input)

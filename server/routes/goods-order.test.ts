@@ -57,7 +57,7 @@ describe('convenience goods', () => {
     { why: 'no address', extra: { addr_id: '' }, msg: '请先添加收货地址' },
     { why: 'an option goods without its option', extra: { sku_id: 0, options: true }, msg: '请选择购买规格' },
     { why: 'a quantity of 0', extra: { num: 0 }, msg: '购买数量须为1到99件' },
-    { why: 'a quantity that is not a number', extra: { num: 'x' }, msg: '购买数量须为1到99件' },
+    { why: 'a quantity that is not a number', extra: { num: 'x' }, msg: '参数错误：num需为整数' },
     { why: 'an unknown goods', extra: { goods_id: 999999 }, msg: '商品不存在或已下架' },
   ])('refuses $why', async ({ extra, msg }) => {
     server = await testServer()

@@ -182,16 +182,8 @@ function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Field
   return order
 }
 
-const recentBookings = new WeakMap<DemoData, Map<string, { order_id: number; at: number }>>()
-
-function recentOf(demo: DemoData) {
-  let map = recentBookings.get(demo)
-  if (!map) {
-    map = new Map()
-    recentBookings.set(demo, map)
-  }
-  return map
-}
+// kept in the city's data, so the journeys' reset forgets them with the orders
+const recentOf = (demo: DemoData) => demo.recentOrders
 
 const hotelRoutes: FastifyPluginAsync = async (app) => {
   app.get('/hotel/lists', async (request) => {
@@ -271,7 +263,7 @@ const hotelRoutes: FastifyPluginAsync = async (app) => {
     if (!m || m.type !== 5) return fail('酒店不存在或已下架')
 
     // a second tap of the same booking (or a resent request) gets the order already placed
-    const key = JSON.stringify([user.user_id, m.id, ...['id', 'num', 'sub_time', 'name', 'phone', 'start_time', 'end_time'].map((f) => text(fields[f]))])
+    const key = JSON.stringify(['hotel', user.user_id, m.id, ...['id', 'num', 'sub_time', 'name', 'phone', 'start_time', 'end_time'].map((f) => text(fields[f]))])
     const recent = recentOf(app.demo)
     const now = app.demo.now()
     for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
@@ -280,7 +272,7 @@ const hotelRoutes: FastifyPluginAsync = async (app) => {
 
     const placed = placeBooking(app.demo, user, m, fields)
     if (typeof placed === 'string') return fail(placed)
-    recent.set(key, { order_id: placed.id, at: now })
+    recent.set(key, { order_id: placed.id, state: 0, at: now })
     return ok({ order_id: placed.id, state: 0 }, '预订成功')
   })
 }

@@ -114,7 +114,8 @@ describe('checkout', () => {
 describe('payment', () => {
   async function placedOrder(token: string) {
     const { mchId } = seededCart()
-    const body = await post('/order/confirm', { get_mode: 1, self_get_phone: '13800138000', self_get_time: '今天 3月2日 13:00', buy_info: buyInfo(mchId) }, token)
+    const [day] = pickupDays(server.demo.now())
+    const body = await post('/order/confirm', { get_mode: 1, self_get_phone: '13800138000', self_get_time: `${day.date} ${day.hour[0]}`, buy_info: buyInfo(mchId) }, token)
     return body.data.order_id as number
   }
 

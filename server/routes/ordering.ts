@@ -23,7 +23,7 @@ import {
 import { addressesOf } from '../data/account'
 import { goodsGroup, pickGoods, placeGoodsOrder } from '../data/goods-order'
 import { requireUser } from '../plugins/demo-data'
-import { fieldsOf, text, whole, type Fields } from '../fields'
+import { cityPoint, fieldsOf, oneOf, text, whole, type Fields } from '../fields'
 
 // Checkout: the cart of one merchant priced for delivery or pick-up, the
 // delivery quote between two positions, placing the order and the summary
@@ -129,19 +129,14 @@ const addressRecord = (a: ReturnType<typeof addressesOf>[number]) => ({
 
 /** the same order request within this time answers the order already placed */
 export const REPEAT_WINDOW_MS = 5000
-const recentOrders = new WeakMap<DemoData, Map<string, { order_id: number; state: number; at: number }>>()
-
-function recentOf(demo: DemoData) {
-  let map = recentOrders.get(demo)
-  if (!map) {
-    map = new Map()
-    recentOrders.set(demo, map)
-  }
-  return map
-}
+// kept in the city's data, so a reset forgets them with the orders
+const recentOf = (demo: DemoData) => demo.recentOrders
 
 function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine[], fields: Fields, entry: BuyEntry): Order | string {
-  const getMode: 0 | 1 = text(fields.get_mode) === '1' ? 1 : 0
+  // 0 delivery, 1 pick-up; nothing else (a missing mode is delivery)
+  const mode = text(fields.get_mode) === '' ? '0' : oneOf(text(fields.get_mode), ['0', '1'] as const)
+  if (mode === null) return '请选择配送方式'
+  const getMode: 0 | 1 = mode === '1' ? 1 : 0
   if (m.type !== 0) return '该商家不支持外卖下单'
   if (m.store_status !== 1) return '商家休息中，暂不接单'
   if (!lines.length) return '购物车是空的，请先选购商品'
@@ -165,6 +160,9 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
   } else {
     if (!/^1\d{10}$/.test(selfPhone)) return '请填写正确的预留手机号'
     if (!selfTime) return '请选择自提时间'
+    // only a slot the confirmation offered: "<day> <hh:mm>"
+    const offered = pickupDays(demo.now()).some((day) => day.hour.some((hour) => `${day.date} ${hour}` === selfTime))
+    if (!offered) return '自提时间已过或不可选，请重新选择'
   }
 
   const amounts = cartAmounts(demo, user.user_id, m, lines)
@@ -313,8 +311,8 @@ const orderingRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/index/calDistanceInfo', async (request) => {
     const fields = fieldsOf(request)
-    const one = parseLngLat(fields.lng_lat_one)
-    const two = parseLngLat(fields.lng_lat_two)
+    const one = cityPoint(text(fields.lng_lat_one))
+    const two = cityPoint(text(fields.lng_lat_two))
     if (!one || !two) return fail('位置信息有误')
     const quote = deliveryQuote(one, two)
     if (quote.distance > 15000) return fail('超出配送范围', 0, { distance: quote.distance })

@@ -108,9 +108,9 @@ describe('order detail', () => {
   it.each([
     { why: 'another user\'s order', id: () => server.demo.orders.find((o) => o.user_id === SECOND_USER_ID)!.id },
     { why: 'an unknown id', id: () => 999999 },
-    { why: 'an id that is not a number', id: () => 'abc' },
-  ])('refuses $why', async ({ id }) => {
-    expect(await get('/order/detail', { order_id: id() })).toMatchObject({ code: 0, msg: '订单不存在' })
+    { why: 'an id that is not a number', id: () => 'abc', msg: '参数错误：order_id需为整数' },
+  ])('refuses $why', async ({ id, msg }) => {
+    expect(await get('/order/detail', { order_id: id() })).toMatchObject({ code: 0, msg: msg ?? '订单不存在' })
   })
 })
 

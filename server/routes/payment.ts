@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
-import { merchantById, orderById, type DemoData, type Order } from '../data'
+import { merchantById, orderById, type DemoData, type Order, type Trade } from '../data'
 import { requireUser } from '../plugins/demo-data'
-import { fieldsOf } from '../fields'
+import { fieldsOf, whole } from '../fields'
+import { framedPagePolicy } from '../security-headers'
 import { escapeHtml } from '../web/html'
 import { orderIntro } from './ordering'
 
@@ -15,25 +16,8 @@ import { orderIntro } from './ordering'
 /** how long a trade handed out by "pay-info" can be paid */
 export const TRADE_TTL_MS = 15 * 60 * 1000
 
-interface Trade {
-  trade_no: string
-  order_id: number
-  user_id: number
-  /** "1" Alipay, "2" WeChat Pay, as the app sends it */
-  pay_way: '1' | '2'
-  expires_at: number
-  paid: boolean
-}
-
-const trades = new WeakMap<DemoData, Map<string, Trade>>()
-function tradesOf(demo: DemoData): Map<string, Trade> {
-  let map = trades.get(demo)
-  if (!map) {
-    map = new Map()
-    trades.set(demo, map)
-  }
-  return map
-}
+// trades live in the city's data, so a reset ends them with the orders they were for
+const tradesOf = (demo: DemoData): Map<string, Trade> => demo.trades
 
 const PROVIDER_NAMES = { '1': '支付宝', '2': '微信支付' } as const
 
@@ -65,8 +49,11 @@ function liveTrade(demo: DemoData, tradeNo: unknown): { trade: Trade; order: Ord
   const trade = tradesOf(demo).get(tradeNo)
   if (!trade) return '支付单不存在'
   const order = orderById(demo, trade.order_id)
-  if (!order || order.user_id !== trade.user_id) return '订单不存在'
+  // a trade pays the one order it was made for, at its amount then, and nothing else
+  if (!order || order.user_id !== trade.user_id || order.no !== trade.order_no || order.deleted) return '订单不存在'
+  if (order.state === 'cancelled') return '该订单已取消'
   if (trade.paid || order.state !== 'to_pay') return '该订单已支付'
+  if (order.pay_money !== trade.amount) return '订单金额已变化，请返回重新支付'
   if (demo.now() > trade.expires_at) return '支付单已过期，请返回重新支付'
   return { trade, order }
 }
@@ -139,13 +126,13 @@ body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei
 </script></body></html>`
 }
 
+// the app shows the cashier in a frame: only the app's origins may frame it
 const sendPage = (reply: FastifyReply, body: string, nonce: string, status = 200) =>
   reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; img-src data:`)
+    .header('content-security-policy', framedPagePolicy(nonce, reply.server.demoFrameOrigins))
     .send(body)
 
 const paymentRoutes: FastifyPluginAsync = async (app) => {
@@ -153,14 +140,17 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     if (!user) return needLogin()
     const fields = fieldsOf(request)
-    const order = orderById(app.demo, fields.order_id)
+    const order = orderById(app.demo, whole(fields.order_id))
     if (!order || order.user_id !== user.user_id || order.deleted) return fail('订单不存在')
+    if (order.state === 'cancelled') return fail('该订单已取消')
     if (order.state !== 'to_pay') return fail('该订单已支付')
     const way = String(fields.pay_way ?? '')
     if (way !== '1' && way !== '2') return fail('请选择支付方式')
     const trade: Trade = {
       trade_no: randomBytes(16).toString('hex'),
       order_id: order.id,
+      order_no: order.no,
+      amount: order.pay_money,
       user_id: user.user_id,
       pay_way: way,
       expires_at: app.demo.now() + TRADE_TTL_MS,

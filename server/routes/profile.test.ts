@@ -89,12 +89,20 @@ describe('password', () => {
 })
 
 describe('WeChat binding', () => {
-  it('binds and unbinds, and one WeChat account belongs to one user', async () => {
+  const grant = async (account: string) => {
+    const granted = (await server.app.inject({ method: 'POST', url: '/demo-provider/grant', payload: { provider: 'weixin', account } })).json()
+    return String(granted.data.code)
+  }
+
+  it('binds by the provider code and unbinds, and one WeChat account belongs to one user', async () => {
     expect((await call('GET', '/user/bindInfo')).data).toEqual({ wx_state: 0 })
-    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: 'wx-open-1' })).toMatchObject({ code: 1 })
+    // an openid the client names binds nothing
+    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: 'wx-open-1' })).toMatchObject({ code: 0, msg: '微信授权失败，请重试' })
+    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: '', code: 'forged.code' })).toMatchObject({ code: 0, msg: '授权信息已失效，请重新授权登录' })
+    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: '', code: await grant('a1'.repeat(16)) })).toMatchObject({ code: 1 })
     expect((await call('GET', '/user/bindInfo')).data).toEqual({ wx_state: 1 })
     const second = await signIn(server.app, '13900139000', 'tolvix456')
-    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: 'wx-open-1' }, second)).toMatchObject({ code: 0, msg: '该微信已绑定其他账号' })
+    expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 1, openid: '', code: await grant('a1'.repeat(16)) }, second)).toMatchObject({ code: 0, msg: '该微信已绑定其他账号' })
     expect(userById(server.demo, SECOND_USER_ID)!.third_accounts).toEqual([])
     expect(await call('GET', '/user/bindThrid', { type: 'weixin', state: 0, openid: '' })).toMatchObject({ code: 1 })
     expect((await call('GET', '/user/bindInfo')).data).toEqual({ wx_state: 0 })

@@ -1,7 +1,24 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text } from '../fields'
-import { checkSmsCode, endUserSessions, hashPassword, isPhoneNumber, passwordProblem, userByPhone, verifyPassword, type DemoData } from '../data'
+import {
+  checkSmsCode,
+  clearFailures,
+  countFailure,
+  endUserSessions,
+  forgiveFailure,
+  hashPassword,
+  isLocked,
+  isPhoneNumber,
+  passwordProblem,
+  userByPhone,
+  verifyPassword,
+  LOGIN_PER_ADDRESS,
+  LOGIN_PER_PHONE,
+  TOO_MANY_TRIES,
+  type Limit,
+} from '../data'
+import { exchangeProviderCode, useProviderCode } from '../demo-provider'
 import { requestToken, requireUser } from '../plugins/demo-data'
 import { uploadedPath } from '../upload'
 
@@ -17,13 +34,8 @@ export const PHONE_STEP_MS = 10 * 60 * 1000
 const charCount = (value: string) => [...value].length
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  // user id -> until when the current number was proven (ms); one map per seeded city
-  const provenOld = new WeakMap<DemoData, Map<number, number>>()
-  const proven = () => {
-    let map = provenOld.get(app.demo)
-    if (!map) provenOld.set(app.demo, (map = new Map()))
-    return map
-  }
+  // user id -> until when the current number was proven (ms), in the city's data so a reset forgets it
+  const proven = () => app.demo.phoneProofs
 
   const userOf = (request: FastifyRequest) => requireUser(request)
 
@@ -58,11 +70,20 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     const oldPassword = typeof fields.old_password === 'string' ? fields.old_password : ''
     const password = typeof fields.password === 'string' ? fields.password : ''
     if (oldPassword === '') return fail('请填写旧密码')
-    if (!user.password_hash || !verifyPassword(oldPassword, user.password_hash)) return fail('旧密码不正确')
+    // a signed-in session guessing the old password meets the sign-in's limits
+    const checks: [string, Limit][] = [
+      [`passchange-user:${user.user_id}`, LOGIN_PER_PHONE],
+      [`login-ip:${request.ip}`, LOGIN_PER_ADDRESS],
+    ]
+    if (isLocked(app.demo, checks)) return fail(TOO_MANY_TRIES)
+    countFailure(app.demo, checks)
+    if (!user.password_hash || !(await verifyPassword(oldPassword, user.password_hash))) return fail('旧密码不正确')
+    clearFailures(app.demo, checks[0][0])
+    forgiveFailure(app.demo, checks[1][0], LOGIN_PER_ADDRESS)
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
     if (oldPassword === password) return fail('新密码不能与旧密码相同')
-    user.password_hash = hashPassword(password)
+    user.password_hash = await hashPassword(password)
     // whoever knew the old password is signed out, except on this phone
     endUserSessions(app.demo, user.user_id, requestToken(request))
     return ok({}, '密码修改成功')
@@ -86,21 +107,23 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       return ok({}, '已解除微信绑定')
     }
     if (text(fields.state) !== '1') return fail('操作类型错误')
-    const openid = text(fields.openid)
-    // a phone's authorisation code needs WeChat's own server to exchange, which the demo has not
-    if (openid === '' && text(fields.code) !== '') return fail('演示环境无法校验微信授权码')
-    if (openid === '') return fail('微信授权失败，请重试')
+    // only the exchange of the provider's code names the WeChat account; a sent openid counts for nothing
+    const code = text(fields.code)
+    if (code === '') return fail('微信授权失败，请重试')
     if (bound) return fail('已绑定微信')
-    const taken = app.demo.users.some((u) => u.user_id !== user.user_id && u.third_accounts.some((a) => a.provider === 'weixin' && a.openid === openid))
+    const identity = exchangeProviderCode(app.demo, code, 'weixin')
+    if (typeof identity === 'string') return fail(identity)
+    const taken = app.demo.users.some((u) => u.user_id !== user.user_id && u.third_accounts.some((a) => a.provider === 'weixin' && a.openid === identity.openid))
     if (taken) return fail('该微信已绑定其他账号')
-    user.third_accounts.push({ provider: 'weixin', openid, nickname: '' })
+    useProviderCode(app.demo, identity)
+    user.third_accounts.push({ provider: 'weixin', openid: identity.openid, nickname: identity.nickname })
     return ok({}, '微信绑定成功')
   })
 
   app.get('/user/bindPhoneStepOne', async (request) => {
     const user = userOf(request)
     if (!user) return needLogin()
-    const problem = checkSmsCode(app.demo, user.phone, 4, text(fieldsOf(request).old_verify))
+    const problem = checkSmsCode(app.demo, user.phone, 4, text(fieldsOf(request).old_verify), request.ip)
     if (problem) return fail(problem)
     proven().set(user.user_id, app.demo.now() + PHONE_STEP_MS)
     return ok({}, '验证成功，请绑定新手机号')
@@ -116,7 +139,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
     if (phone === user.phone) return fail('新手机号不能与当前手机号相同')
     if (userByPhone(app.demo, phone)) return fail('该手机号已被其他账号绑定')
-    const problem = checkSmsCode(app.demo, phone, 5, text(fields.verify))
+    const problem = checkSmsCode(app.demo, phone, 5, text(fields.verify), request.ip)
     if (problem) return fail(problem)
     user.phone = phone
     proven().delete(user.user_id)
@@ -132,7 +155,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     const phone = text(fields.phone)
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
     if (userByPhone(app.demo, phone)) return fail('该手机号已被其他账号绑定')
-    const problem = checkSmsCode(app.demo, phone, 5, text(fields.verify))
+    const problem = checkSmsCode(app.demo, phone, 5, text(fields.verify), request.ip)
     if (problem) return fail(problem)
     user.phone = phone
     return ok({}, '手机号绑定成功')

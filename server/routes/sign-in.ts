@@ -1,12 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import {
+  clearFailures,
+  countFailure,
   createSession,
-  hashPassword,
+  forgiveFailure,
+  hashPasswordSync,
+  isLocked,
   isPhoneNumber,
   issueSmsCode,
-  smsWait,
+  smsSendProblem,
   userByPhone,
+  LOGIN_PER_ADDRESS,
+  LOGIN_PER_PHONE,
+  TOO_MANY_TRIES,
   userRecord,
   verifyPassword,
   SMS_TYPES,
@@ -36,14 +43,27 @@ const sendSmsBody = {
 } as const
 
 // compared against when the phone is unknown, so both failures take as long
-const NO_SUCH_USER_HASH = hashPassword('no such user')
+const NO_SUCH_USER_HASH = hashPasswordSync('no such user')
 
 const signInRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: LoginBody }>('/index/login', { schema: { body: loginBody } }, async (request) => {
-    const { phone, password, push_client_id } = request.body
-    const user = userByPhone(app.demo, phone.trim())
-    const passwordOk = verifyPassword(password, user?.password_hash || NO_SUCH_USER_HASH)
+    const { password, push_client_id } = request.body
+    const phone = request.body.phone.trim()
+    // failures count per phone and per client address; a locked one is refused untried
+    const phoneKey = `login-phone:${phone}`
+    const addressKey = `login-ip:${request.ip}`
+    const checks: [string, typeof LOGIN_PER_PHONE][] = [
+      [phoneKey, LOGIN_PER_PHONE],
+      [addressKey, LOGIN_PER_ADDRESS],
+    ]
+    if (isLocked(app.demo, checks)) return fail(TOO_MANY_TRIES)
+    // counted before the hash runs, so tries sent all at once cannot slip past the lock together
+    countFailure(app.demo, checks)
+    const user = userByPhone(app.demo, phone)
+    const passwordOk = await verifyPassword(password, user?.password_hash || NO_SUCH_USER_HASH)
     if (!user || !user.password_hash || !passwordOk) return fail('账号或密码错误')
+    clearFailures(app.demo, phoneKey)
+    forgiveFailure(app.demo, addressKey, LOGIN_PER_ADDRESS)
     if (push_client_id) user.push_client_id = push_client_id
     const token = createSession(app.demo, user.user_id)
     return ok(userRecord(user, token, originOf(request)), '登录成功')
@@ -65,8 +85,9 @@ const signInRoutes: FastifyPluginAsync = async (app) => {
       if (type === 5 && phone === user.phone) return fail('新手机号不能与当前手机号相同')
       if (type === 5 && owner) return fail('该手机号已被其他账号绑定')
     }
-    if (smsWait(app.demo, phone) > 0) return fail('请稍后再试')
-    const code = issueSmsCode(app.demo, phone, type)
+    const refused = smsSendProblem(app.demo, phone, request.ip)
+    if (refused) return fail(refused)
+    const code = issueSmsCode(app.demo, phone, type, request.ip)
     app.deliverSms(phone, type, code)
     return ok({}, '验证码已发送')
   })

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../envelope'
-import { originOf } from '../plugins/demo-data'
+import { originOf, requestToken } from '../plugins/demo-data'
+import { uploadTokenFor } from '../upload'
 import { compareVersions, readPlacedUpdate } from '../update'
 
 // Start-up data and the update check: both answer without a session.
@@ -12,7 +13,8 @@ const startRoutes: FastifyPluginAsync = async (app) => {
   app.get('/index/initData', async (request) => {
     const origin = originOf(request)
     return ok({
-      upload_info: { url: `${origin}/upload`, token: app.demo.uploadToken },
+      // the upload token stands for the caller's session; a guest gets none
+      upload_info: { url: `${origin}/upload`, token: uploadTokenFor(app.demo, requestToken(request)) },
       location: { ...DEMO_CITY },
       app_name: 'Tolvix',
       service_phone: '0755-2888 6600',

@@ -105,8 +105,24 @@ export function handleLoginAction({ state, update }: ActionContext, user: unknow
     session_serial: nextSession(state),
   })
   storeToken(record.token)
+  // the upload token of the start-up data belongs to a session: fetch the new one's
+  void refreshUploadInfo(update)
   clearTimeout(homeTimer)
   homeTimer = setTimeout(() => void switchTab('/pages/index/index'), 1000)
+}
+
+function refreshUploadInfo(update: ActionContext['update']): Promise<unknown> {
+  return req(
+    'index-initdata',
+    {
+      hide_tip_msg: true,
+      loading_state: false,
+      callback_success: (data) => {
+        if (isRecord(data) && isRecord(data.upload_info)) update({ init_upload_info: data.upload_info })
+      },
+    },
+    null,
+  )
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Platform } from '../types'
+import { createAuth as createWebAuth } from './auth'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
 import { createEventHub } from './events'
@@ -22,12 +23,8 @@ export function createWebPlatform(): Platform {
     location: createLocation(http),
     // no payment SDK in a browser: the platform's demo cashier stands in
     payment: createPayment(),
-    // nor a provider sign-in: the sign-in screen offers none and a try fails
-    auth: {
-      providers: () => Promise.resolve([]),
-      login: unsupported,
-      userInfo: unsupported,
-    },
+    // nor a provider app: the platform's demo stand-in provider signs in instead
+    auth: createWebAuth(),
     // no push service: the client id stays empty
     push: { clientInfo: () => Promise.resolve({ clientid: '' }) },
     media: createMedia(),
