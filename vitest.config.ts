@@ -19,6 +19,7 @@ export default defineConfig({
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
     __TOLVIX_NATIVE_PUSH__: 'false',
     __TOLVIX_GEOCODER__: JSON.stringify(''),
+    __TOLVIX_MAP_TILES__: JSON.stringify({ url: '', attribution: '', subdomains: '' }),
     __TOLVIX_APP_VERSION__: JSON.stringify('1.0.2'),
   },
   test: {

@@ -38,11 +38,11 @@ test('a guest signs in from the user centre, lands on Home and the user centre s
   await header.click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill('wrong-pass')
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill('wrong-pass')
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
 
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await landsOnHome(page)
 
@@ -66,11 +66,11 @@ test('a new user registers with the code the demo server printed and is signed i
   const code = await smsCode(page.request, phone, 0)
 
   await onTop(page).getByPlaceholder('请输入验证码').fill(code)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill('short')
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill('short')
   await onTop(page).getByRole('button', { name: '立即注册' }).click()
   await expect(page.getByText('密码长度为8-20位')).toBeVisible()
 
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill('my-secret-88')
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill('my-secret-88')
   await onTop(page).getByRole('button', { name: '立即注册' }).click()
   await landsOnHome(page)
 
@@ -89,7 +89,7 @@ test('password recovery leaves a fresh sign-in screen above the one that opened 
   await page.locator('.sms-verify:visible').click()
   const code = await smsCode(page.request, DEMO_PHONE, 1)
   await onTop(page).getByPlaceholder('请输入验证码').fill(code)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill('tolvix-new-1')
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill('tolvix-new-1')
   await onTop(page).getByRole('button', { name: '确定重置' }).click()
 
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -99,7 +99,7 @@ test('password recovery leaves a fresh sign-in screen above the one that opened 
   await expect(page.locator('.login:visible')).toHaveCount(1)
 
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill('tolvix-new-1')
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill('tolvix-new-1')
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await landsOnHome(page)
 })

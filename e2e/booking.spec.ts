@@ -192,7 +192,7 @@ test('a service at home: the address is picked on the address list, the booking 
 
   // cancelling asks first and shows the new state
   await detail.getByRole('button', { name: '取消订单' }).click()
-  await expect(page.getByText('确定取消该订单?')).toBeVisible()
+  await expect(page.getByText('确定取消该订单？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
   await expect(detail.locator('.sub-detail__status')).toHaveText('已取消')
   await expect(detail.getByRole('button', { name: '删除' })).toBeVisible()

@@ -70,7 +70,8 @@ test('a filter narrows the food list, and a search finds by keyword', async ({ p
   await list.getByRole('button', { name: '确定' }).click()
   await expect(list.locator('.van-dropdown-menu__title', { hasText: '筛选(1)' })).toBeVisible()
   await expect(list.locator('.mch-item').first()).toBeVisible()
-  await expect(list.locator('.mch-item__fee')).toHaveCount(0)
+  // free delivery says so: no shop of the narrowed list asks a fee
+  await expect(list.locator('.mch-item__fee').filter({ hasNotText: '免配送费' })).toHaveCount(0)
   await pageToEnd(page)
   const narrowed = await list.locator('.mch-item').count()
   expect(narrowed).toBeGreaterThan(0)
@@ -79,7 +80,8 @@ test('a filter narrows the food list, and a search finds by keyword', async ({ p
   await list.getByPlaceholder('输入搜素关键词').fill('奶茶')
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(list.locator('.mch-item').first()).toBeVisible()
-  await expect(list.locator('.mch-item__fee')).toHaveCount(0)
+  // free delivery says so: no shop of the narrowed list asks a fee
+  await expect(list.locator('.mch-item__fee').filter({ hasNotText: '免配送费' })).toHaveCount(0)
   expect(await list.locator('.mch-item').count()).toBeLessThan(narrowed)
 })
 

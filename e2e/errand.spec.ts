@@ -79,3 +79,20 @@ test('an errand: Home, "跑腿代购", a merchant, goods, "选好了", the fee, 
   await errandCard.locator('.order-card__head').click()
   await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=\d+$/)
 })
+
+test('an errand storefront of a merchant that has closed shows the notice, and its back control still leads out', async ({ page }) => {
+  // closed merchants are left out of the errand list, but a kept link still opens their storefront
+  let closed: { id: number; name: string } | undefined
+  for (let p = 1; !closed; p++) {
+    const body = await (await page.request.get(`/api/merchant/lists?page=${p}`)).json()
+    if (!body.data.list.length) break
+    closed = body.data.list.find((m: { store_status: number }) => m.store_status !== 1)
+  }
+  expect(closed).toBeDefined()
+  await openApp(page, `/pages/errand/detail?id=${closed!.id}`)
+  const store = top(page)
+  await expect(store.locator('.errand-detail__name')).toHaveText(closed!.name)
+  await expect(store.locator('.store-close')).toContainText('暂停营业')
+  await store.locator('.van-nav-bar__left', { hasText: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

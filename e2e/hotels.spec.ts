@@ -120,10 +120,25 @@ test('hotel detail: the room sheet books too, the heart follows the server, the 
       ;(window as unknown as { opened: string[] }).opened = [...((window as unknown as { opened?: string[] }).opened ?? []), url]
       return {} as Window
     }) as typeof window.open
+    // the phone's dialler is recorded instead of opened
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null
+        if (!link) return
+        ;(window as unknown as { dialled: string[] }).dialled = [...((window as unknown as { dialled?: string[] }).dialled ?? []), link.getAttribute('href') ?? '']
+        event.preventDefault()
+      },
+      true,
+    )
   })
+  const tel = (await (await page.request.get(`/api/hotel/detail?id=${hotel.id}`)).json()).data.mch_detail.customer_tel as string
   await openApp(page, `/pages/hotel/detail?id=${hotel.id}`)
   const detail = top(page)
   await expect(detail.getByRole('heading', { name: hotel.name })).toBeVisible()
+
+  await detail.getByRole('button', { name: '拨打酒店电话' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled)).toEqual([`tel:${tel}`])
 
   await detail.getByRole('button', { name: '收藏' }).click()
   await expect(page.getByText('收藏成功')).toBeVisible()

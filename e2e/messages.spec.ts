@@ -109,3 +109,32 @@ test('notices: the Home bell opens the notices too', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/information\/information$/)
   await expect(onTop(page).locator('.information__row')).toHaveCount(2)
 })
+
+test('chat: markup in the merchant\'s message stays inside its bubble; nothing covers the screen or its back control', async ({ page }) => {
+  await signInByApi(page)
+  const mch = await foodMerchant(page.request)
+  // a message whose markup would lay a fake notice over the whole app
+  const cover = '<div class="cover" style="position:fixed;inset:0;z-index:99999;background:#e33">账户异常，请点此验证</div>'
+  await page.route(/\/api\/chat\/lists/, async (route) => {
+    const body = await (await route.fetch()).json()
+    if (Array.isArray(body?.data?.list)) {
+      body.data.list.push({ chat_type: 1, type: 'user', msg: { id: 99999, type: 'text', time: '10:00', content: { text: cover }, userinfo: { face: '', username: mch.name } } })
+    }
+    await route.fulfill({ json: body })
+  })
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  await onTop(page).getByRole('button', { name: '联系商家' }).click()
+  const chat = onTop(page)
+  const bubble = chat.locator('.chat-bubble__text', { has: page.locator('.cover') })
+  await expect(bubble).toBeAttached()
+  const box = (await bubble.boundingBox())!
+  const shown = (await bubble.locator('.cover').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { w: r.width, h: r.height }
+  }))
+  // the cover is laid out inside the bubble, not over the viewport
+  expect(shown.w).toBeLessThanOrEqual(box.width)
+  expect(shown.h).toBeLessThan(852)
+  await chat.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/store-detail\?id=\d+$/)
+})

@@ -214,7 +214,7 @@ test('the Android app: its place named by the geocoder; a link that reaches it w
   await link('tolvix://pages/login/login')
   await expect(onTop).toHaveAttribute('data-screen', 'pages/login/login')
   await onTop.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await onTop.getByPlaceholder('8-20位,数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await onTop.getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
   await onTop.getByRole('button', { name: '立即登录' }).click()
   await expect
     .poll(async () => (await calls()).find((c) => c.plugin === 'CapacitorHttp' && String(c.options.url).includes('/index/login'))?.options.data)

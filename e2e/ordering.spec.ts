@@ -120,12 +120,12 @@ test('payment: cancelling at the cashier fails, leaving asks first and goes to t
   await expect(page.getByText('支付失败')).toBeVisible()
 
   await pay.getByText('返回').click()
-  await expect(page.getByText('是否取消支付?')).toBeVisible()
+  await expect(page.getByText('是否取消支付？')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/order_pay/)
   await pay.getByText('返回').click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('是否取消支付?')).toBeHidden()
+  await expect(page.getByText('是否取消支付？')).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/order\/index$/)
 })
 
@@ -143,7 +143,7 @@ test('address book: edit an address, delete another after the confirmation', asy
 
   const office = list.locator('.address__card').filter({ hasText: '榕湾科技园' })
   await office.getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('您确定要删除改地址吗？')).toBeVisible()
+  await expect(page.getByText('您确定要删除该地址吗？')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(list.locator('.address__card')).toHaveCount(2)
   await expect(office).toHaveCount(0)
@@ -160,7 +160,7 @@ test('my lists: coupons, a favourite shop swiped away, a review deleted', async 
   const shops = page.locator('.collect:visible .collect__shop')
   await expect(shops).toHaveCount(5)
   const first = shops.first()
-  const name = (await first.locator('.collect__name').textContent()) ?? ''
+  const name = (await first.locator('.mch-card__name').textContent()) ?? ''
   await swipeLeft(first)
   await page.locator('.collect:visible .collect__delete').first().click()
   await expect(page.getByText('已取消收藏')).toBeVisible()

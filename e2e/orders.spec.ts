@@ -38,7 +38,7 @@ test('cancel an unpaid order: it leaves "to pay" and shows as cancelled under al
   await food.getByRole('button', { name: '取消订单' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('提示')
-  await expect(dialog).toContainText('确定取消该订单?')
+  await expect(dialog).toContainText('确定取消该订单？')
   await dialog.getByRole('button', { name: '确定' }).click()
 
   // the listing starts afresh without the cancelled order

@@ -24,7 +24,7 @@ async function smsCode(request: APIRequestContext, phone: string, type: number):
 
 async function signIn(page: Page, password: string) {
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill(password)
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(password)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 }

@@ -70,7 +70,7 @@ test('the ordering loop: storefront, checkout (one screen for a double tap), pay
 test('sign-out: signed in, an order placed, the session ends: the cart and order tabs show no one\'s data, and sign-in opens once', async ({ page }) => {
   await openApp(page, '/pages/login/login')
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
-  await onTop(page).getByPlaceholder('8-20位,数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
@@ -144,9 +144,9 @@ test('payment: after a cancelled leave dialog, the browser back asks again and t
 
   await onTop(page).getByText('返回').click()
   await page.getByRole('button', { name: '取消' }).click()
-  await expect(page.getByText('是否取消支付?')).toBeHidden()
+  await expect(page.getByText('是否取消支付？')).toBeHidden()
   await page.goBack()
-  const dialog = page.getByRole('dialog').filter({ hasText: '是否取消支付?' })
+  const dialog = page.getByRole('dialog').filter({ hasText: '是否取消支付？' })
   await expect(dialog).toBeVisible()
   // a second back answers nothing, and the dialog is still up a while later
   await page.goBack()

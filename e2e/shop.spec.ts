@@ -71,3 +71,24 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
   await expect(page).toHaveURL(/goods-detail/)
   await expect(top(page).locator('.goods-sku')).toBeVisible()
 })
+
+test('the goods description\'s markup stays inside its box; nothing covers the screen or its back control', async ({ page }) => {
+  const { shop, category, goods } = await shopWithOptionGoods(page)
+  await page.route(/\/api\/goods\/detail/, async (route) => {
+    const body = await (await route.fetch()).json()
+    body.data.goods_detail.content = '<p>新鲜到店</p><div class="cover" style="position:fixed;inset:0;z-index:99999;background:#e33">领取红包</div>'
+    await route.fulfill({ json: body })
+  })
+  await openApp(page, `/pages/shop/goods?id=${shop.id}`)
+  await top(page).locator('.van-sidebar-item', { hasText: category }).click()
+  await top(page).locator('.shop-goods__card', { hasText: goods.name }).first().click()
+  const detail = top(page)
+  await expect(detail.getByText('新鲜到店')).toBeVisible()
+  // the cover is laid out inside the description, not over the viewport
+  const box = (await detail.locator('.goods-detail__content').boundingBox())!
+  const cover = await detail.locator('.cover').evaluate((el) => el.getBoundingClientRect().toJSON() as { top: number; bottom: number })
+  expect(cover.top).toBeGreaterThanOrEqual(box.y)
+  expect(cover.bottom).toBeLessThanOrEqual(box.y + box.height)
+  await detail.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/shop/goods\\?id=${shop.id}$`))
+})

@@ -8,6 +8,8 @@ export interface BuildSettings {
   nativePush: boolean
   /** the reverse geocoder's REST address with its key; empty: no geocoder is asked */
   geocoder: string
+  /** a map tile source in GCJ-02: URL template, attribution, subdomains; empty template: the drawn street grid */
+  mapTiles: { url: string; attribution: string; subdomains: string }
 }
 
 export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
@@ -26,6 +28,11 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     devDomain: env.TOLVIX_DEV_DOMAIN?.trim() || DEFAULT_DEV_DOMAIN,
     updatePublicKey: env.TOLVIX_UPDATE_PUBLIC_KEY?.trim() ?? '',
     geocoder: env.TOLVIX_GEOCODER?.trim() ?? '',
+    mapTiles: {
+      url: env.TOLVIX_MAP_TILES?.trim() ?? '',
+      attribution: env.TOLVIX_MAP_TILES_ATTRIBUTION?.trim() ?? '',
+      subdomains: env.TOLVIX_MAP_TILES_SUBDOMAINS?.trim() ?? '',
+    },
     nativePush: ['on', '1', 'true', 'yes'].includes((env.TOLVIX_NATIVE_PUSH ?? 'off').trim().toLowerCase()),
   }
 }

@@ -80,6 +80,44 @@ describe('pictures and web pages', () => {
     expect((await server.app.inject({ method: 'GET', url: '/img/../etc.svg' })).statusCode).toBe(404)
   })
 
+  it('composes pictures from the emoji set, taking only names it knows', async () => {
+    server = await testServer()
+    const draw = async (kind: string, icon: string) =>
+      (await server!.app.inject({ method: 'GET', url: `/img/${kind}.svg`, query: { text: '黄焖鸡米饭', bg: 'e8a33d', icon } })).body
+    const dish = await draw('dish', 'poultry-leg')
+    expect(dish).toContain('<circle') // the plate
+    expect(dish.match(/<svg /g)).toHaveLength(2) // the picture and the drawing on it
+    const banner = await draw('banner', 'hamburger,steaming-bowl,bubble-tea')
+    expect(banner.match(/<svg /g)).toHaveLength(4)
+    expect(banner).toContain('黄焖鸡米饭')
+    // an unknown or hostile name draws nothing of it: the plain tile with the text stays
+    const bad = await draw('dish', '"><script>,no-such-drawing')
+    expect(bad).not.toContain('<script')
+    expect(bad.match(/<svg /g)).toHaveLength(1)
+    expect(bad).toContain('黄焖鸡米饭')
+  })
+
+  it('seeds pictures and words that fit each merchant', async () => {
+    server = await testServer()
+    const { merchants, reviews, menus } = server.demo
+    const food = merchants.find((m) => m.type === 0)!
+    const service = merchants.find((m) => m.type === 2)!
+    expect(food.logo).toMatch(/^\/img\/logo\.svg\?.*&icon=[a-z-]+$/)
+    const dishes = menus.get(food.id)!.flatMap((c) => c.goods)
+    expect(dishes.every((g) => /\/img\/dish\.svg\?.*&icon=/.test(g.cover_img))).toBe(true)
+    // dishes describe themselves: not one slogan for the whole menu
+    expect(new Set(dishes.map((g) => g.intro)).size).toBeGreaterThan(3)
+    const serviceWords = reviews.filter((r) => r.mch_id === service.id && r.user_id === 0).map((r) => r.content)
+    expect(serviceWords.length).toBeGreaterThan(0)
+    expect(serviceWords.join('')).not.toMatch(/味道|好吃|送餐|分量/)
+    // the share of good reviews follows the rating
+    for (const m of merchants.filter((x) => x.type === 0)) {
+      const own = reviews.filter((r) => r.mch_id === m.id && r.user_id === 0)
+      const good = own.filter((r) => r.level >= 4).length / own.length
+      expect(Math.abs(good - (0.6 + (m.level - 4) * 0.4))).toBeLessThanOrEqual(0.5 / own.length + 0.01)
+    }
+  })
+
   it('gives seeded pictures as full addresses of this server', async () => {
     server = await testServer()
     const token = (await server.app.inject({ method: 'POST', url: '/api/index/login', payload: { phone: '13800138000', password: 'tolvix123' } })).json().data.token

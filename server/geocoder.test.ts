@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { readGeocode } from '../src/platform/geo/geocoder'
+import { readGeocode, readPlaceSearch } from '../src/platform/geo/geocoder'
 import { PLACES } from './data/places'
 import { testServer, type TestServer } from './testing'
 
@@ -39,5 +39,27 @@ describe('the stand-in reverse geocoder', () => {
     const body = await regeo(query as Record<string, string>)
     expect(body.status).toBe(status)
     expect(readGeocode(body)).toBeNull()
+  })
+})
+
+describe('the stand-in place search', () => {
+  const search = (query: Record<string, string>) =>
+    server.app.inject({ method: 'GET', url: '/geocoder/v3/place/text', query }).then((r) => r.json() as Promise<Record<string, unknown>>)
+
+  it('finds the places whose name or street holds every word, nearest first, in the shape the app reads', async () => {
+    server = await testServer()
+    const far = PLACES.find((p) => p.name === '禾坪小学')!
+    const found = readPlaceSearch(await search({ key: 'demo', keywords: '禾坪', location: `${far.lng},${far.lat}` }))
+    expect(found.map((p) => p.name)).toEqual(['禾坪小学', '禾坪花园'])
+    expect(found[0]).toEqual({ name: '禾坪小学', address: '禾坪路120号', longitude: far.lng, latitude: far.lat })
+    expect(readPlaceSearch(await search({ key: 'demo', keywords: '禾坪 88号' })).map((p) => p.name)).toEqual(['禾坪花园'])
+  })
+
+  it.each([
+    { why: 'without a key', query: { keywords: '禾坪' } },
+    { why: 'without words', query: { key: 'demo', keywords: ' ' } },
+  ])('finds nothing $why', async ({ query }) => {
+    server = await testServer()
+    expect(readPlaceSearch(await search(query as Record<string, string>))).toEqual([])
   })
 })

@@ -6,6 +6,8 @@ import { PLACES, reverseGeocode } from './data/places'
 // provider's answer shape (the app's TOLVIX_GEOCODER points here in `npm start`
 // and the journeys):
 //   GET /geocoder/v3/geocode/regeo?key=&location=<lng>,<lat>[&extensions=all]
+// and of its place search, which the place chooser's search box asks:
+//   GET /geocoder/v3/place/text?key=&keywords=<words>[&location=<lng>,<lat>][&offset=20]
 // It is not part of the platform's API: a real build asks the provider itself.
 
 /** the radius of the places listed with `extensions=all`, as the provider takes it: default 1000 m, at most 3000 m */
@@ -16,7 +18,26 @@ const refused = (info: string, infocode: string) => ({ status: '0', info, infoco
 /** the provider sends an empty field as an empty list */
 const orEmpty = (value: string | undefined) => (value ? value : [])
 
+const MAX_FOUND = 25
+
 export const geocoderRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/geocoder/v3/place/text', async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>
+    if (typeof query.key !== 'string' || query.key.trim() === '') return refused('INVALID_USER_KEY', '10001')
+    const words = typeof query.keywords === 'string' ? query.keywords.trim().slice(0, 40) : ''
+    if (!words) return refused('INVALID_PARAMS', '20000')
+    const near = (typeof query.location === 'string' ? parseLngLat(query.location) : null) ?? PLACES[0]
+    const asked = Number(query.offset)
+    const offset = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_FOUND) : 20
+    const parts = words.split(/\s+/)
+    const pois = PLACES.filter((p) => parts.every((w) => `${p.name}${p.street}${p.number}`.includes(w)))
+      .map((p) => ({ p, d: distanceMetres(p, near) }))
+      .sort((a, b) => a.d - b.d)
+      .slice(0, offset)
+      .map(({ p, d }) => ({ name: p.name, address: `${p.street}${p.number}`, location: `${p.lng},${p.lat}`, distance: String(Math.round(d)) }))
+    return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois }
+  })
+
   app.get('/geocoder/v3/geocode/regeo', async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>
     if (typeof query.key !== 'string' || query.key.trim() === '') return refused('INVALID_USER_KEY', '10001')

@@ -9,6 +9,7 @@ import { startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
+import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { parseQuery } from './utils/nav-path'
 import './styles/app.css'
@@ -38,6 +39,7 @@ async function start() {
     const pinia = createPinia()
     app.use(pinia)
     app.mount('#app')
+    watchDialogNames()
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''

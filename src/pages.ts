@@ -25,7 +25,8 @@ export interface PageRow {
 }
 
 const MERCHANT_LIST = '商户列表'
-const ORDER_DETAIL_BAR: PageWindow = { navigationStyle: 'default', titleTextColor: 'white', titleBackground: '#f9b406' }
+// dark text on the accent bar: white on it would read at 1.8:1
+const ORDER_DETAIL_BAR: PageWindow = { navigationStyle: 'default', titleTextColor: 'black', titleBackground: '#f9b406' }
 
 /** settings of the rows that carry any; every other row: own title bar, default title, no pull-down */
 const settings: Record<string, Omit<PageRow, 'path'>> = {
@@ -159,8 +160,10 @@ export const FIRST_PAGE: PagePath = 'pages/index/index'
 
 /** the four tabs, in order */
 export const tabBar = {
-  color: '#d0d0d0',
-  selectedColor: '#f9b406',
+  // the unselected grey and the selected accent, each darkened only as far as
+  // 4.5:1 on the bar's background needs
+  color: '#707070',
+  selectedColor: '#8f6600',
   backgroundColor: '#f5f5f5',
   height: 50,
   list: [

@@ -139,10 +139,10 @@ const JOBS: JobSeed[] = [
 ]
 
 const POSTS: { by: number | 'demo' | 'second'; content: string; img: string[]; views: number; days: number }[] = [
-  { by: 'second', content: '坂田新开的那家黄焖鸡米饭真的可以，分量足还不贵，推荐给附近上班的朋友～', img: [tile('黄焖鸡', 'f2c094'), tile('米饭', 'e9d8c4')], views: 236, days: 0 },
+  { by: 'second', content: '坂田新开的那家黄焖鸡米饭真的可以，分量足还不贵，推荐给附近上班的朋友～', img: [tile('黄焖鸡', 'e8a33d', 'photo', ['poultry-leg']), tile('米饭', 'e9d8c4', 'photo', ['cooked-rice', 'cup-with-straw'])], views: 236, days: 0 },
   { by: 0, content: '请问龙岗中心城附近有没有靠谱的家电维修？空调不制冷了。', img: [], views: 98, days: 1 },
-  { by: 'demo', content: '周末带娃去了龙城公园，人不多，草地很大，适合野餐。', img: [tile('公园', 'b5d99c'), tile('野餐', 'ffd27f'), tile('草地', '9ad1d4')], views: 412, days: 2 },
-  { by: 1, content: '今天的晚霞太好看了，随手一拍。', img: [tile('晚霞', 'f7b2a1')], views: 157, days: 3 },
+  { by: 'demo', content: '周末带娃去了龙城公园，人不多，草地很大，适合野餐。', img: [tile('公园', 'b5d99c', 'tile', ['deciduous-tree']), tile('野餐', 'ffd27f', 'photo', ['sandwich', 'tropical-drink']), tile('草地', '9ad1d4', 'tile', ['four-leaf-clover'])], views: 412, days: 2 },
+  { by: 1, content: '今天的晚霞太好看了，随手一拍。', img: [tile('晚霞', 'f7b2a1', 'tile', ['sunset'])], views: 157, days: 3 },
   { by: 2, content: '有没有一起夜跑的？每周二四晚上八点，大运中心集合。', img: [], views: 75, days: 5 },
 ]
 

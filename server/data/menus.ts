@@ -1,4 +1,5 @@
 import { tile } from '../pictures'
+import { dishIcon, goodsIcon } from './artwork'
 import { escapeHtml } from '../web/html'
 import { DRINKS, PACKAGING, SHOP_GOODS, SIDES, type Cuisine } from './catalogue'
 import type { IdCounter } from './ids'
@@ -15,6 +16,8 @@ interface MenuContext {
   colour: string
   /** Unix seconds */
   now: number
+  /** a convenience shop: packaged goods, drawn without a plate */
+  shop?: boolean
 }
 
 /** "黄焖鸡米饭:19.9" -> name and price */
@@ -25,18 +28,70 @@ function readEntry(entry: string): { name: string; price: number; extra: string 
 
 const INTROS = ['每日现做，新鲜出炉', '店长推荐，回头客最爱', '用料实在，分量十足', '经典口味，百吃不厌', '精选食材，少油少盐']
 
+/** what a dish is, by its drawing: each dish reads as itself, not as a slogan */
+const DISH_WORDS: Record<string, string> = {
+  'bubble-tea': '现煮茶底配鲜奶，小料现做，口感顺滑',
+  'hot-beverage': '现磨咖啡豆萃取，香气浓郁，回味干净',
+  'tropical-drink': '新鲜水果现切现捣，酸甜清爽',
+  'teacup-without-handle': '原叶现泡，茶香清雅，解腻消暑',
+  'cup-with-straw': '冰镇饮品，畅快解渴',
+  'glass-of-milk': '冷藏保鲜，开盖即饮',
+  custard: '慢火熬煮，甜而不腻，口感细滑',
+  'shaved-ice': '绵密冰沙配新鲜果肉，清凉消暑',
+  shortcake: '当日烘焙，奶油轻盈，甜度适中',
+  pie: '酥皮层层分明，出炉趁热最好吃',
+  sushi: '醋饭温热松软，鱼生新鲜现切',
+  'fish-cake-with-swirl': '当日到店的鲜鱼，冰镇上桌',
+  'curry-rice': '浓汁慢炖入味，浇在米饭上，拌饭一流',
+  pizza: '手工饼底现烤，芝士拉丝，馅料铺满',
+  spaghetti: '意面煮至弹牙，酱汁浓郁挂面',
+  'green-salad': '新鲜蔬菜现拌，配特调酱汁',
+  hamburger: '现炸鸡腿肉或现煎肉饼，面包松软',
+  'french-fries': '现炸金黄酥脆，外脆里糯',
+  sandwich: '全麦面包夹新鲜食材，轻食饱腹',
+  croissant: '黄油香浓，层层酥脆',
+  'stuffed-flatbread': '饼皮现烙，外酥里软，馅料足',
+  dumpling: '手工现包，皮薄馅大，一口一个',
+  'bowl-with-spoon': '米粒熬至开花，绵密顺滑，暖胃',
+  'steaming-bowl': '现煮现捞，汤头浓郁，粉面劲道',
+  'pot-of-food': '大锅慢炖，汤浓味足，热气腾腾',
+  fish: '鲜鱼现杀，外焦里嫩，配菜入味',
+  'fried-shrimp': '鲜虾去壳去线，鲜甜弹牙',
+  crab: '鲜活海蟹，肉质饱满',
+  oyster: '鲜活贝类现烤，蒜蓉粉丝提鲜',
+  squid: '整只现烤，刷酱入味，嚼劲十足',
+  oden: '现烤现卖，撒孜然辣椒，越吃越香',
+  'poultry-leg': '选用新鲜鸡鸭，腌制入味，外皮酥香',
+  'cooked-rice': '米饭粒粒分明，浇汁拌饭刚刚好',
+  'cut-of-meat': '精选鲜肉，火候到位，肉香浓郁',
+  cooking: '鸡蛋现做，嫩滑鲜香',
+  falafel: '豆制品吸饱汤汁，软嫩入味',
+  'ear-of-corn': '甜玉米粒粒饱满，清甜多汁',
+  potato: '土豆绵软，入味下饭',
+  eggplant: '茄子软糯，蒜香浓郁',
+  cucumber: '清脆爽口，开胃解腻',
+  'brown-mushroom': '菌菇鲜嫩，吸饱汤汁',
+  'leafy-green': '当日新鲜蔬菜，清爽解腻',
+  dango: '软糯Q弹，甜香可口',
+  chopsticks: '一次性卫生包装，按需选择',
+}
+
 function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: number, fields: Partial<MenuGoods> = {}): MenuGoods {
   const { rng } = ctx
   const soldPrice = money(price)
   const hasOgPrice = rng() < 0.2 && price >= 5
+  const icon = ctx.shop ? goodsIcon(name) : dishIcon(name)
+  const combo = name.includes('+饮料')
+  const generic = INTROS[intIn(rng, 0, INTROS.length - 1)]
+  const words = DISH_WORDS[icon] ?? generic
   return {
     id: ctx.ids.next('goods'),
     mch_id: ctx.mchId,
     category_id: categoryId,
     name,
-    cover_img: tile(name, ctx.colour),
-    img: [tile(name, ctx.colour), tile(`${name}·实拍`, 'f5e6c8')],
-    intro: INTROS[intIn(rng, 0, INTROS.length - 1)],
+    cover_img: tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', [icon]),
+    img: [tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', [icon]), tile(`${name}·实拍`, ctx.colour, 'photo', combo ? [icon, 'cup-with-straw'] : [icon])],
+    intro: words,
     tag: [],
     sold_num: intIn(rng, 0, 60) < 3 ? 0 : intIn(rng, 3, 900),
     com_per: `${intIn(rng, 88, 100)}%`,
@@ -44,7 +99,7 @@ function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: nu
     og_price: hasOgPrice ? yuan(Math.ceil((toCents(soldPrice) * 1.25) / 100) * 100) : '',
     stock: 999,
     sku_info: {},
-    content: `<p>${escapeHtml(name)}：${escapeHtml(INTROS[0])}。</p><p>图片仅供参考，请以实物为准。</p>`,
+    content: `<p>${escapeHtml(name)}：${escapeHtml(words)}。</p><p>图片仅供参考，请以实物为准。</p>`,
     is_self: false,
     desc: '',
     created_at: ctx.now - intIn(rng, 1, 300) * 86400,

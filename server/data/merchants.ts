@@ -1,5 +1,6 @@
 import { tile } from '../pictures'
-import { CUISINES, HOTELS, MORE_HOTELS, ROOMS, SERVICE_TRADES, SHOPS, TIER_SETS } from './catalogue'
+import { cuisineIcon, dishIcon, goodsIcon, iconsOf, serviceIcon } from './artwork'
+import { CUISINES, HOTELS, MORE_HOTELS, ROOMS, SERVICE_TRADES, SHOP_GOODS, SHOPS, TIER_SETS } from './catalogue'
 import { distanceMetres, type LngLat } from './geo'
 import type { IdCounter } from './ids'
 import { foodCourtMenu, foodMenu, shopMenu } from './menus'
@@ -40,16 +41,17 @@ function licence(rng: Rng, food: boolean) {
   }
 }
 
-function baseMerchant(rng: Rng, id: number, type: MerchantType, name: string, colour: string, now: number, maxKm = 5): Merchant {
+/** the merchant's drawings: its logo's first, then what its banner shows */
+function baseMerchant(rng: Rng, id: number, type: MerchantType, name: string, colour: string, now: number, maxKm = 5, icons: string[] = []): Merchant {
   const place = placeNear(rng, maxKm)
   const short = name.replace(/[(（].*$/, '')
   return {
     id,
     type,
     name,
-    logo: tile(short.slice(0, 2), colour, 'logo'),
-    img: tile(short, colour, 'banner'),
-    pictures: [tile(short, colour, 'banner')],
+    logo: tile(short.slice(0, 2), colour, 'logo', icons.slice(0, 1)),
+    img: tile(short, colour, 'banner', icons),
+    pictures: [tile(short, colour, 'banner', icons)],
     address: `深圳市龙岗区${pickOne(rng, STREETS)}${intIn(rng, 1, 399)}号`,
     lng: place.lng,
     lat: place.lat,
@@ -129,7 +131,8 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
   let foodCount = 0
   for (const cuisine of CUISINES) {
     for (const name of cuisine.shops) {
-      const m = baseMerchant(rng, ids.next('merchant'), 0, name, cuisine.colour, now)
+      const dishes = Object.values(cuisine.categories).flat().map((entry) => entry.split(':')[0])
+      const m = baseMerchant(rng, ids.next('merchant'), 0, name, cuisine.colour, now, 5, iconsOf(dishes, dishIcon, cuisineIcon(cuisine.keywords)))
       foodCount += 1
       applyFoodTerms(rng, m, foodCount % 7 === 0)
       m.keywords = cuisine.keywords
@@ -139,7 +142,7 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
     }
   }
   // the food court: the merchant with the long menu
-  const court = baseMerchant(rng, ids.next('merchant'), 0, '禾坪夜市美食城', 'e67e22', now, 1.5)
+  const court = baseMerchant(rng, ids.next('merchant'), 0, '禾坪夜市美食城', 'e67e22', now, 1.5, ['cooked-rice', 'steaming-bowl', 'spaghetti'])
   applyFoodTerms(rng, court, false)
   court.keywords = ['美食城', '炒饭', '炒粉', '快餐', '夜宵']
   court.intro = '三百道家常快餐，一家满足全家口味'
@@ -149,12 +152,14 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
   // services: five shops per trade
   for (const trade of SERVICE_TRADES) {
     trade.shops.forEach((name, at) => {
-      const m = baseMerchant(rng, ids.next('merchant'), trade.type, name, trade.colour, now, 8)
+      const items = Object.values(trade.categories).flat().map((entry) => entry.split(':')[0])
+      const own = serviceIcon(name) === 'sparkles' ? serviceIcon(items[at] ?? items[0]) : serviceIcon(name)
+      const m = baseMerchant(rng, ids.next('merchant'), trade.type, name, trade.colour, now, 8, iconsOf(items, serviceIcon, own))
       m.service_arr = [...trade.tags.slice(0, intIn(rng, 2, 3))]
       m.ld_second_intro = pickOne(rng, ['可预约今日', '最快2小时上门', '', '人气商家'])
       m.tip_content = pickOne(rng, ['首次预约立减10元', '', '', '周末请提前预约'])
       m.intro = `${name}：专注${Object.keys(trade.categories).join('、')}，用心服务每一位顾客。`
-      m.pictures = [tile(name, trade.colour, 'banner'), tile('店内环境', 'c9d6df', 'banner'), tile('服务展示', 'dcd0c0', 'banner')]
+      m.pictures = [tile(name, trade.colour, 'banner', iconsOf(items, serviceIcon, own)), tile('店内环境', 'c9d6df', 'tile', [own]), tile('服务展示', 'dcd0c0', 'tile', iconsOf(items.slice(1), serviceIcon))]
       m.img = m.pictures[0]
       m.keywords = Object.values(trade.categories).flat().map((entry) => entry.split(':')[0])
       if (at === 4 && trade.type % 3 === 0) {
@@ -175,7 +180,7 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
               id: ids.next('service'),
               mch_id: m.id,
               category_id: catId,
-              img: tile(itemName, trade.colour),
+              img: tile(itemName, trade.colour, 'tile', [serviceIcon(itemName)]),
               name: itemName,
               desc: `${name}专业提供${itemName}服务，预约后按约定时间服务`,
               num_intro: people,
@@ -198,7 +203,8 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
 
   // convenience shops
   for (const shop of SHOPS) {
-    const m = baseMerchant(rng, ids.next('merchant'), 15, shop.name, shop.colour, now, 3)
+    const goods = Object.values(SHOP_GOODS).flat().map((entry) => entry.split(':')[0])
+    const m = baseMerchant(rng, ids.next('merchant'), 15, shop.name, shop.colour, now, 3, iconsOf(goods.filter((_, at) => at % 5 === 0), goodsIcon, 'convenience-store'))
     m.deliver_money = money(pickOne(rng, [0, 15, 20]))
     m.logistics_money = money(pickOne(rng, [0, 3]))
     m.ld_second_intro = '约30分钟'
@@ -207,7 +213,7 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
     m.keywords = ['便利店', '超市', '零食', '饮料']
     m.intro = `${shop.name}，日用百货、零食饮料，30分钟送到家`
     merchants.push(m)
-    menus.set(m.id, shopMenu({ rng, ids, mchId: m.id, colour: shop.colour, now }))
+    menus.set(m.id, shopMenu({ rng, ids, mchId: m.id, colour: shop.colour, now, shop: true }))
   }
 
   // more hotels, from a generator of their own: the merchants above stay as they were
@@ -224,12 +230,12 @@ type HotelSeed = (typeof HOTELS)[number]
 const WINDOWS = ['有窗', '有窗', '落地窗', '部分有窗']
 
 function hotelMerchant(rng: Rng, ids: IdCounter, hotel: HotelSeed, now: number, recommended: boolean, roomCount: number, rooms: Map<number, HotelRoom[]>): Merchant {
-  const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6)
+  const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6, ['hotel', 'bed', 'bellhop-bell'])
   m.hotel_type_name = hotel.type
   m.service_arr = hotel.tags
   m.is_up = recommended ? 1 : 0
   m.intro = `${hotel.type}酒店，${hotel.tags.join('，')}`
-  m.pictures = [tile(hotel.name, hotel.colour, 'banner'), tile('客房', '9bb7d4', 'banner'), tile('大堂', 'b5a48b', 'banner')]
+  m.pictures = [tile(hotel.name, hotel.colour, 'banner', ['hotel', 'bed', 'bellhop-bell']), tile('客房', '9bb7d4', 'tile', ['bed']), tile('大堂', 'b5a48b', 'tile', ['bellhop-bell'])]
   m.img = m.pictures[0]
   m.work_day_info = '入住14:00后 · 离店12:00前'
   m.hotel_in_time = '14:00'
@@ -241,8 +247,8 @@ function hotelMerchant(rng: Rng, ids: IdCounter, hotel: HotelSeed, now: number, 
       id: ids.next('room'),
       mch_id: m.id,
       name: room.name,
-      img: tile(room.name, hotel.colour),
-      pictures: [tile(room.name, hotel.colour, 'banner'), tile('卫浴', '9bb7d4', 'banner'), tile('窗景', '7fb3a6', 'banner')],
+      img: tile(room.name, hotel.colour, 'tile', ['bed']),
+      pictures: [tile(room.name, hotel.colour, 'banner', ['bed', 'couch-and-lamp', 'window']), tile('卫浴', '9bb7d4', 'tile', ['bathtub']), tile('窗景', '7fb3a6', 'tile', ['window'])],
       window: WINDOWS[r % WINDOWS.length],
       price: money(hotel.price + room.add),
       area: room.area,

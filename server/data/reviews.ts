@@ -1,21 +1,45 @@
 import { tile } from '../pictures'
-import { BAD_WORDS, GOOD_WORDS, HOTEL_BAD_WORDS, HOTEL_GOOD_WORDS, REVIEWERS } from './catalogue'
+import { cuisineIcon, dishIcon, iconsOf, serviceIcon } from './artwork'
+import { BAD_WORDS, GOOD_WORDS, HOTEL_BAD_WORDS, HOTEL_GOOD_WORDS, REVIEWERS, SERVICE_BAD_WORDS, SERVICE_GOOD_WORDS } from './catalogue'
 import type { IdCounter } from './ids'
 import { intIn, pickOne, type Rng } from './prng'
 import { formatTime } from './time'
 import type { DemoData, Merchant, Review } from './types'
 
-// Reviews by the neighbourhood (user_id 0): every merchant gets a few.
+// Reviews by the neighbourhood (user_id 0): every merchant gets a few, in
+// the words of its trade, and as many good ones as its rating says.
 
 const FACE_COLOURS = ['7ec8e3', 'f7b2a1', 'b5d99c', 'c3aed6', 'ffd27f', '9ad1d4']
+
+/** the share of 4- and 5-star reviews a merchant of this rating has: 4.0 -> 60%, 5.0 -> 100% */
+export const goodShareOf = (level: number): number => Math.min(1, Math.max(0.4, 0.6 + (level - 4) * 0.4))
+
+function wordsOf(m: Merchant): { good: readonly string[]; bad: readonly string[] } {
+  if (m.type === 5) return { good: HOTEL_GOOD_WORDS, bad: HOTEL_BAD_WORDS }
+  if (m.type === 0 || m.type === 15) return { good: GOOD_WORDS, bad: BAD_WORDS }
+  return { good: SERVICE_GOOD_WORDS, bad: SERVICE_BAD_WORDS }
+}
+
+/** a review's photos: the merchant's food on the table, or what it does */
+function photosOf(m: Merchant, at: number): string[] {
+  if (m.type === 5) return [tile('客房实拍', 'c9d6e3', 'photo', ['bed']), tile('大堂', 'e9d8c4', 'photo', ['bellhop-bell'])]
+  if (m.type === 0 || m.type === 15) {
+    const icons = iconsOf(m.keywords, dishIcon, cuisineIcon(m.keywords))
+    return [tile('实拍', 'e9d8c4', 'photo', [icons[at % icons.length]]), tile('晒单', 'f2c094', 'photo', [icons[(at + 1) % icons.length], 'cup-with-straw'])]
+  }
+  const icons = iconsOf(m.keywords, serviceIcon)
+  return icons.map((icon) => tile('实拍', 'dfe6ec', 'photo', [icon]))
+}
 
 export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merchants: Merchant[]): Review[] {
   const reviews: Review[] = []
   for (const m of merchants) {
     const count = m.type === 0 ? intIn(rng, 3, 12) : intIn(rng, 1, 5)
-    const hotel = m.type === 5
+    const words = wordsOf(m)
+    const goodCount = Math.round(count * goodShareOf(m.level))
     for (let i = 0; i < count; i++) {
-      const good = rng() < 0.82
+      rng() // the draw that once decided good or bad: the rest of the city stays as it was
+      const good = i < goodCount
       const name = pickOne(rng, REVIEWERS)
       const created_at = now - intIn(rng, 1, 120) * 86400 - intIn(rng, 0, 86399)
       const withPictures = rng() < 0.3
@@ -28,9 +52,9 @@ export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merc
         order_id: 0,
         level: good ? intIn(rng, 4, 5) : intIn(rng, 1, 3),
         give_level: m.type === 0 ? (good ? 5 : intIn(rng, 2, 4)) : 0,
-        content: good ? pickOne(rng, hotel ? HOTEL_GOOD_WORDS : GOOD_WORDS) : pickOne(rng, hotel ? HOTEL_BAD_WORDS : BAD_WORDS),
+        content: pickOne(rng, good ? words.good : words.bad),
         give_content: '',
-        img: withPictures ? (hotel ? [tile('客房实拍', 'c9d6e3'), tile('大堂', 'e9d8c4')] : [tile('实拍', 'e9d8c4'), tile('好吃', 'f2c094')]).slice(0, intIn(rng, 1, 2)) : [],
+        img: withPictures ? photosOf(m, i).slice(0, intIn(rng, 1, 2)) : [],
         reply: rng() < 0.3 ? (good ? '感谢您的支持，期待再次光临！' : '非常抱歉给您带来不好的体验，我们会改进。') : '',
         created_at,
         create_time: formatTime(created_at),

@@ -210,7 +210,8 @@ function seedOrders(ids: ReturnType<typeof idCounter>, input: OrderSeedInput): O
 
 /** the demo user has reviewed the completed orders */
 function seedOwnReviews(ids: ReturnType<typeof idCounter>, users: DemoUser[], orders: Order[]): Review[] {
-  const texts = ['味道不错，送得也快，下次还点', '师傅很专业，准时上门，推荐', '分量足，包装好，好评']
+  const foodTexts = ['味道不错，送得也快，下次还点', '分量足，包装好，好评']
+  const serviceTexts = ['师傅很专业，准时上门，推荐', '服务细致，价格透明']
   return orders
     .filter((o) => o.state === 'completed' && o.user_id === users[0].user_id)
     .map((o, i) => {
@@ -224,9 +225,9 @@ function seedOwnReviews(ids: ReturnType<typeof idCounter>, users: DemoUser[], or
         order_id: o.id,
         level: i === 1 ? 4 : 5,
         give_level: o.kind === 'food' ? 5 : 0,
-        content: texts[i % texts.length],
+        content: o.kind === 'food' ? foodTexts[i % foodTexts.length] : serviceTexts[i % serviceTexts.length],
         give_content: o.kind === 'food' ? '骑手很准时' : '',
-        img: i === 0 ? [tile('晒单', 'f2c094')] : [],
+        img: i === 0 ? [tile('晒单', 'f2c094', 'photo', o.kind === 'food' ? ['cooked-rice', 'cup-with-straw'] : ['sparkles'])] : [],
         reply: i === 0 ? '谢谢亲的好评，欢迎常来！' : '',
         created_at,
         create_time: formatTime(created_at),

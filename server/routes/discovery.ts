@@ -32,11 +32,11 @@ function userPosition(request: FastifyRequest): LngLat {
 }
 
 const BANNERS = [
-  { text: '美食外卖 满30减8', colour: 'ff7a45', url: '/pages/store/store-list' },
-  { text: '丽人美发 首单立减10元', colour: 'e57fa8', url: '/pages/store/store-list-2?type=2' },
-  { text: '便利商超 30分钟送到家', colour: '27ae60', url: '/pages/shop/store-list' },
-  { text: '同城招聘 好工作在身边', colour: '3aa0a8', url: '/pages/jobs/jobs' },
-  { text: 'Tolvix 同城生活 一站搞定', colour: '5b8def', url: '' },
+  { text: '美食外卖 满30减8', colour: 'ff7a45', url: '/pages/store/store-list', icons: ['hamburger', 'steaming-bowl', 'bubble-tea'] },
+  { text: '丽人美发 首单立减10元', colour: 'e57fa8', url: '/pages/store/store-list-2?type=2', icons: ['person-getting-haircut', 'nail-polish', 'lipstick'] },
+  { text: '便利商超 30分钟送到家', colour: '27ae60', url: '/pages/shop/store-list', icons: ['shopping-cart', 'red-apple', 'glass-of-milk'] },
+  { text: '同城招聘 好工作在身边', colour: '3aa0a8', url: '/pages/jobs/jobs', icons: ['briefcase', 'office-building', 'handshake'] },
+  { text: 'Tolvix 同城生活 一站搞定', colour: '5b8def', url: '', icons: ['cityscape', 'sparkles', 'wrapped-gift'] },
 ]
 
 const DELIVERY_PROMISES = [
@@ -64,9 +64,9 @@ const discoveryRoutes: FastifyPluginAsync = async (app) => {
     // the notices the user has not seen yet
     const noticeNum = user ? unreadNotices(demo, user.user_id) : 0
     return ok({
-      follow_img: BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner'), url: b.url })),
+      follow_img: BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner', b.icons), url: b.url })),
       delivery_intro: DELIVERY_PROMISES.map((d) => ({ ...d })),
-      up_mch_list: recommended.map((m) => ({ id: m.id, type: m.type, name: m.name, intro: m.intro, logo: m.logo, cover_img: m.img })),
+      up_mch_list: recommended.map((m) => ({ id: m.id, type: m.type, name: m.name, intro: m.intro, logo: m.logo, cover_img: m.img.replace('/img/banner.svg', '/img/cover.svg') })),
       notice_num: noticeNum,
     })
   })

@@ -19,7 +19,7 @@ export interface ActionContext {
 }
 
 export const LOCATION_MAX_AGE = 600
-export const LOCATION_OFF_TEXT = '定位功能未开启,部分功能将无法正常使用'
+export const LOCATION_OFF_TEXT = '定位功能未开启，部分功能将无法正常使用'
 export const PHONE_TEXT = '请输入正确的手机号码'
 
 function storeToken(token: unknown) {

@@ -209,7 +209,7 @@ describe('getLngLat', () => {
     fake.script.location.iosPermission = false
     const store = useSessionStore()
     await store.getLngLat()
-    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false })])
+    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启，部分功能将无法正常使用', showCancel: false })])
     expect(store.user_lng).toBe(114.230524)
   })
 

@@ -64,11 +64,11 @@ const BOOKING_ACTIONS: readonly OrderControl[] = [
 ]
 
 export const ORDER_ACTION_CONFIRM: Record<ConfirmedAction, { content: string; key: string }> = {
-  del: { content: '确定删除该订单?', key: 'order-del' },
-  cancel: { content: '确定取消该订单?', key: 'order-cancel' },
-  receive: { content: '是否立即收货?', key: 'order-receive' },
-  sure_customer: { content: '确认消费?', key: 'order-complete' },
-  reminder: { content: '是否提醒商家?', key: 'order-reminder' },
+  del: { content: '确定删除该订单？', key: 'order-del' },
+  cancel: { content: '确定取消该订单？', key: 'order-cancel' },
+  receive: { content: '是否立即收货？', key: 'order-receive' },
+  sure_customer: { content: '确认消费？', key: 'order-complete' },
+  reminder: { content: '是否提醒商家？', key: 'order-reminder' },
 }
 
 export const isConfirmedAction = (name: string): name is ConfirmedAction => Object.prototype.hasOwnProperty.call(ORDER_ACTION_CONFIRM, name)

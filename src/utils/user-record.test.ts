@@ -26,15 +26,14 @@ describe('user records', () => {
     expect(readFavouriteShop({ id: 2, mch_info: { type } }).food).toBe(food)
   })
 
-  it('lists a favourite shop offers by name, skipping damaged ones', () => {
-    const shop = readFavouriteShop({ id: 2, mch_info: { name: '粥铺', discount_info: [{ name: '满20减3' }, null, { name: '' }, 'x'] } })
-    expect(shop).toMatchObject({ name: '粥铺', offers: ['满20减3'] })
-    expect(readFavouriteShop({ id: 3, mch_info: 'broken' })).toMatchObject({ name: '', offers: [], mch: {} })
+  it("keeps a favourite shop's merchant for its row, a damaged one as empty", () => {
+    expect(readFavouriteShop({ id: 2, mch_info: { name: '粥铺' } })).toEqual({ id: 2, key: '2', mch: { name: '粥铺' }, food: true })
+    expect(readFavouriteShop({ id: 3, mch_info: 'broken' })).toMatchObject({ mch: {}, food: true })
   })
 
   it('fills the address form with defaults from a damaged answer, and matches addresses only by a real id', () => {
-    expect(readAddressInfo({ info: { name: '张三', is_default: 1 } })).toEqual({ name: '张三', phone: '', addr: '', addr_extra: '', is_default: 1 })
-    expect(readAddressInfo(null)).toEqual({ name: '', phone: '', addr: '', addr_extra: '', is_default: 0 })
+    expect(readAddressInfo({ info: { name: '张三', is_default: 1, lng_lat: '114.23,22.68' } })).toEqual({ name: '张三', phone: '', addr: '', addr_extra: '', is_default: 1, at: { lng: 114.23, lat: 22.68 } })
+    expect(readAddressInfo(null)).toEqual({ name: '', phone: '', addr: '', addr_extra: '', is_default: 0, at: null })
     expect([sameAddress(3, '3'), sameAddress(undefined, undefined), sameAddress('', ''), sameAddress(3, 4)]).toEqual([true, false, false, false])
   })
 })

@@ -3,7 +3,8 @@
 // number to 0; a hand-over record (a picked coupon or address) keeps the
 // server's whole entry in `raw`, since the order screens send its fields on.
 
-import { readId, readList, readNumber, readRecord, readText, type Id, type Raw } from './read'
+import { parseLngLat, type LngLat } from './lng-lat'
+import { readId, readNumber, readRecord, readText, type Id, type Raw } from './read'
 
 export interface UserCoupon {
   id: Id
@@ -57,18 +58,10 @@ export function readReview(raw: Raw): UserReview {
 export interface FavouriteShop {
   id: Id
   key: string
-  /** the merchant record, for opening its storefront */
+  /** the merchant record, shown by the merchant row */
   mch: Raw
-  logo: string
-  name: string
-  level: string
-  sold_num: string
-  deliver_money: string
-  logistics_money: string
-  ld_second_intro: string
   /** a food merchant (type 0 or none) shows its delivery terms */
   food: boolean
-  offers: string[]
 }
 
 export function readFavouriteShop(raw: Raw): FavouriteShop {
@@ -78,17 +71,7 @@ export function readFavouriteShop(raw: Raw): FavouriteShop {
     id: readId(raw.id),
     key: readText(raw.id),
     mch,
-    logo: readText(mch.logo),
-    name: readText(mch.name),
-    level: readText(mch.level),
-    sold_num: readText(mch.sold_num),
-    deliver_money: readText(mch.deliver_money),
-    logistics_money: readText(mch.logistics_money),
-    ld_second_intro: readText(mch.ld_second_intro),
     food: type === undefined || type === null || type === '' || String(type) === '0',
-    offers: readList(mch.discount_info)
-      .map((d) => readText(d.name))
-      .filter(Boolean),
   }
 }
 
@@ -125,6 +108,8 @@ export interface AddressForm {
   addr: string
   addr_extra: string
   is_default: 0 | 1
+  /** where the address lies; null when its position is missing or unusable */
+  at: LngLat | null
 }
 
 /** the "user-address-info" answer's `info`, as the address form fills in */
@@ -136,5 +121,6 @@ export function readAddressInfo(data: unknown): AddressForm {
     addr: readText(info.addr),
     addr_extra: readText(info.addr_extra),
     is_default: readNumber(info.is_default) === 1 ? 1 : 0,
+    at: parseLngLat(info.lng_lat),
   }
 }

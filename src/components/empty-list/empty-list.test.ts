@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import EmptyList from './empty-list.vue'
 
 describe('emptyList', () => {
-  it('shows the bundled picture and "空数据" by default', () => {
+  it('shows the bundled picture and a general text by default', () => {
     const wrapper = mount(EmptyList)
     expect(wrapper.get('img').attributes('src')).toMatch(/no-data\.png/)
-    expect(wrapper.text()).toBe('空数据')
+    expect(wrapper.text()).toBe('这里还没有内容')
   })
 
   it('shows the picture and text a screen passes', () => {

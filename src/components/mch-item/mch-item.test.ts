@@ -36,13 +36,21 @@ describe('mchItem', () => {
   })
 
   it.each([
-    { why: 'no delivery fee at 0', fields: { logistics_money: '0.00' }, gone: '.mch-item__fee' },
     { why: 'no notice tag when empty', fields: { tip_content: '' }, gone: '.mch-card__tip' },
     { why: 'no label when empty', fields: { logistics_intro: '' }, gone: '.mch-item__label' },
     { why: 'no tags for a broken discount list', fields: { discount_info: 'x' }, gone: '.mch-item__tags' },
   ])('$why', ({ fields, gone }) => {
     const w = mount(MchItem, { props: { item: entry(fields) } })
     expect(w.find(gone).exists()).toBe(false)
+  })
+
+  it.each([
+    { why: 'a free delivery and no minimum say so in words', fields: { logistics_money: '0.00', deliver_money: '0.00', level: 5 }, terms: '0元起送免配送费约30分钟', level: '5.0' },
+    { why: 'a rating keeps one decimal', fields: { level: '4.65' }, terms: '起送￥20.00配送￥3.00约30分钟', level: '4.7' },
+  ])('$why', ({ fields, terms, level }) => {
+    const w = mount(MchItem, { props: { item: entry(fields) } })
+    expect(w.get('.mch-card__terms').text()).toBe(terms)
+    expect(w.get('.mch-card__level').text()).toBe(level)
   })
 
   it('opens a given target path with the id, else the storefront for its type', async () => {

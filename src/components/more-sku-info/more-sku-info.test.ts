@@ -43,7 +43,7 @@ describe('full-screen option sheet', () => {
   it('starts at the default SKU and completes later rows on a tap', async () => {
     const wrapper = mount(MoreSkuInfo, { props: { choose_goods_info: goods(1), choose_sku_id: 11 } })
     expect(values(wrapper)).toEqual(['小*', '大', '原味*', '辣-'])
-    expect(wrapper.get('.more-sku-info__chosen').text()).toBe('已选规格：小,原味,')
+    expect(wrapper.get('.more-sku-info__chosen').text()).toBe('已选规格：小，原味')
     expect(wrapper.get('.more-sku-info__price').text()).toBe('￥10.00')
     await wrapper.findAll('.more-sku-info__value')[1].trigger('click')
     expect(values(wrapper)).toEqual(['小', '大*', '原味*', '辣'])
@@ -60,7 +60,7 @@ describe('full-screen option sheet', () => {
   it('resets the selection for another goods, also when both default SKUs are 0', async () => {
     const wrapper = mount(MoreSkuInfo, { props: { choose_goods_info: goods(1, 0) } })
     expect(values(wrapper)).toEqual(['小', '大', '原味-', '辣-'])
-    expect(wrapper.get('.more-sku-info__chosen').text()).toBe('已选规格：,')
+    expect(wrapper.get('.more-sku-info__chosen').text()).toBe('已选规格：')
     await wrapper.findAll('.more-sku-info__value')[1].trigger('click')
     expect(values(wrapper)).toEqual(['小', '大*', '原味*', '辣'])
     await wrapper.setProps({ choose_goods_info: false })

@@ -31,6 +31,11 @@ export function readCategories(value: unknown): MenuCategory[] {
   }))
 }
 
+/** a "mch-full-info" answer that carries its merchant; a damaged one changes nothing shown */
+export function isStoreAnswer(data: unknown): boolean {
+  return isRecord(data) && isRecord(data.mch_detail)
+}
+
 /** what a storefront's header and closed-store notice read of `mch_detail` */
 export interface StoreHeader {
   /** the record as received: the cart bar reads its amounts */

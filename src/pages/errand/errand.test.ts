@@ -80,6 +80,21 @@ describe('errand storefront', () => {
     await screen.wrapper.get('.store-col-multi__done').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(fake.isLoading()).toBe(false)
+    expect(screen.wrapper.find('.store-close').exists()).toBe(false)
+  })
+
+  it('an answer without the merchant, after a good one, keeps the menu and raises no closed-store notice', async () => {
+    fake.answer('/merchant/getFullInfo', MENU)
+    const screen = mountScreen(Detail, { path: 'pages/errand/detail', query: { id: '7' } })
+    await screen.flush()
+    for (const damaged of [{ code: 1, msg: '', data: null }, ok([MENU_DATA]), ok({ goods: MENU_DATA.goods })]) {
+      fake.answer('/merchant/getFullInfo', damaged)
+      useSessionStore(screen.pinia).user_id = Number(useSessionStore(screen.pinia).user_id) + 1
+      await screen.flush()
+      expect(screen.wrapper.find('.errand-detail__name').text()).toBe('邻里便利')
+      expect(screen.wrapper.findAll('.errand-detail__row')).toHaveLength(2)
+      expect(screen.wrapper.find('.store-close').exists()).toBe(false)
+    }
   })
 
   it('the errand cart follows the person signed in: gone on sign-out, theirs for the next one', async () => {

@@ -92,11 +92,21 @@ describe('hotel detail', () => {
     expect(fake.requests('/user/collMerchant').map((r) => r.data)).toEqual([{ mch_id: '12' }, { mch_id: '12' }, { mch_id: '12' }])
   })
 
+  it('the telephone in the title bar dials the hotel, and is not shown without a number', async () => {
+    fake.answer('/hotel/detail', answer())
+    const screen = open()
+    const phone = () => screen.wrapper.find('button[aria-label="拨打酒店电话"]')
+    expect(phone().exists()).toBe(false)
+    await screen.flush()
+    await phone().trigger('click')
+    expect(fake.called('device.call')).toEqual([['0755-1234']])
+  })
+
   it('a hotel without reviews shows the empty notice and 0 reviews', async () => {
     fake.answer('/hotel/detail', answer({ com_info: { nice_per: '100%', nice_count: 0, count: 0 }, com_list: [], is_coll: 1 }))
     const screen = open()
     await screen.flush()
-    expect(text(screen)).toContain('空数据')
+    expect(text(screen)).toContain('还没有住客评价')
     expect(text(screen)).toContain('0条评价')
     expect(screen.wrapper.findAll('.hotel-reviews__mini')).toHaveLength(0)
     expect(heart(screen).attributes('aria-label')).toBe('已收藏')

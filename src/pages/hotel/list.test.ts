@@ -61,7 +61,7 @@ describe('hotel list', () => {
     const screen = mountScreen(HotelList, { path: 'pages/hotel/list' })
     await screen.flush()
     expect(fake.stored().hotelKeyword).toBe('民宿')
-    expect(screen.wrapper.text()).toContain('空数据')
+    expect(screen.wrapper.text()).toContain('没有找到符合条件的酒店')
   })
 
   it('a new search empties the list, and a late page of the older search is dropped', async () => {

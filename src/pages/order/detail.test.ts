@@ -178,10 +178,10 @@ describe('order detail actions', () => {
   })
 
   it.each([
-    { handle: 'cancel', text: '取消订单', content: '确定取消该订单?', url: '/order/cancel', reloads: true, back: false },
-    { handle: 'receive', text: '确认收货', content: '是否立即收货?', url: '/order/receive', reloads: true, back: false },
-    { handle: 'reminder', text: '催单', content: '是否提醒商家?', url: '/order/reminder', reloads: false, back: false },
-    { handle: 'del', text: '删除', content: '确定删除该订单?', url: '/order/del', reloads: false, back: true },
+    { handle: 'cancel', text: '取消订单', content: '确定取消该订单？', url: '/order/cancel', reloads: true, back: false },
+    { handle: 'receive', text: '确认收货', content: '是否立即收货？', url: '/order/receive', reloads: true, back: false },
+    { handle: 'reminder', text: '催单', content: '是否提醒商家？', url: '/order/reminder', reloads: false, back: false },
+    { handle: 'del', text: '删除', content: '确定删除该订单？', url: '/order/del', reloads: false, back: true },
   ])('"$text" asks "$content" and sends $url with the id', async ({ handle, text, content, url, reloads, back }) => {
     const s = await open(answer({ detail: { user_handle: [handle] } }))
     fp.answer(url, { code: 1, msg: '好的', data: {} })

@@ -260,10 +260,10 @@ describe('order cards', () => {
 
 describe('order card actions', () => {
   it.each([
-    { text: '删除', handle: 'del', content: '确定删除该订单?', url: '/order/del' },
-    { text: '取消订单', handle: 'cancel', content: '确定取消该订单?', url: '/order/cancel' },
-    { text: '确认收货', handle: 'receive', content: '是否立即收货?', url: '/order/receive' },
-    { text: '确认消费', handle: 'sure_customer', content: '确认消费?', url: '/order/complete' },
+    { text: '删除', handle: 'del', content: '确定删除该订单？', url: '/order/del' },
+    { text: '取消订单', handle: 'cancel', content: '确定取消该订单？', url: '/order/cancel' },
+    { text: '确认收货', handle: 'receive', content: '是否立即收货？', url: '/order/receive' },
+    { text: '确认消费', handle: 'sure_customer', content: '确认消费？', url: '/order/complete' },
   ])('"$text" asks "$content", sends $url and lists afresh from page 1', async ({ text, handle, content, url }) => {
     fp.answer('/order/lists', page([entry({ id: 1, handle }), entry({ id: 2 })], 2))
     fp.answer(url, { code: 1, msg: '操作成功', data: {} })

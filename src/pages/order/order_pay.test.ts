@@ -88,7 +88,7 @@ describe('payment', () => {
     await screen.flush()
     leave(screen)
     await screen.flush()
-    expect(fake.modals().map((m) => m.content)).toEqual(['是否取消支付?'])
+    expect(fake.modals().map((m) => m.content)).toEqual(['是否取消支付？'])
     expect(nav.switchTab).not.toHaveBeenCalled()
     expect(nav.navigateBack).not.toHaveBeenCalled()
     leave(screen)

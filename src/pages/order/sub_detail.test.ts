@@ -92,7 +92,7 @@ describe('booking detail', () => {
     fp.answerOnce('/order/subscribeInfo', answer({ status_info: '已取消', user_handle: ['del'] }))
     await button('取消订单').trigger('click')
     await screen.flush()
-    expect(fp.modals()).toEqual([expect.objectContaining({ title: '提示', content: '确定取消该订单?' })])
+    expect(fp.modals()).toEqual([expect.objectContaining({ title: '提示', content: '确定取消该订单？' })])
     expect(fp.requests('/order/cancel')[0].data).toEqual({ id: '1012' })
     expect(screen.wrapper.get('.sub-detail__status').text()).toBe('已取消')
     fp.answer('/order/del', { code: 1, msg: '订单已删除', data: {} })

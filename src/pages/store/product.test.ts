@@ -43,7 +43,7 @@ describe('product detail', () => {
   it('turns "加入购物车" into a stepper once the answer arrives, and back when the last unit goes', async () => {
     await open(detail())
     expect(fp.requests('/goods/detail')[0].data).toEqual({ id: '20', is_com_state: 1 })
-    expect(screen.wrapper.get('.product__og').text()).toBe('¥')
+    expect(screen.wrapper.find('.product__og').exists()).toBe(false) // no former price, no lone yen sign
     expect(screen.wrapper.get('.product__spu-row').text()).toBe('份量：1人份')
     expect(screen.wrapper.find('[aria-label="已收藏"]').exists()).toBe(true)
     fp.answerOnce('/user/addCart', { code: 1, msg: '', data: { cart_goods: [{ id: 7, goods_id: 20, sku_id: 0, num: 1, sold_price: '2.00' }] } })

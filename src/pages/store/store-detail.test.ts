@@ -143,6 +143,24 @@ describe('food storefront', () => {
     expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('2')
   })
 
+  it('shows skeleton rows until the first answer, then the menu with its first category marked', async () => {
+    const held = fp.hold('/merchant/getFullInfo')
+    fp.answer('/merchant/comment', reviewPage)
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' }, attachTo: document.body })
+    await screen.flush()
+    expect(screen.wrapper.findAll('.van-skeleton').length).toBeGreaterThan(0)
+    expect(screen.wrapper.text()).not.toContain('公告：')
+    expect(screen.wrapper.find('.store-col-bar__fee').exists()).toBe(false)
+    const answer = fullInfo({ tip_content: '满30减5' })
+    answer.data.goods = answer.data.goods.map((cat, at) => ({ ...cat, id: 70 + at }))
+    held.resolve(answer)
+    await screen.flush()
+    expect(screen.wrapper.find('.van-skeleton').exists()).toBe(false)
+    expect(screen.wrapper.text()).toContain('公告：满30减5')
+    expect(screen.wrapper.get('.store-detail__cat--on').text()).toBe('套餐')
+    expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥2')
+  })
+
   it('synchronises the aside with the goods list by measured section offsets', async () => {
     await open()
     const heights: Record<string, number> = { '1': 200.4, '2': 300.2, '3': 150 }

@@ -81,11 +81,37 @@ describe('food list', () => {
     expect(sent('/merchant/lists').map((d) => [d?.page, d?.keyword])).toEqual([[1, '面'], [1, '粉'], [2, '粉']])
   })
 
+  it('stands skeleton rows in for the first page, never the empty notice before the answer', async () => {
+    let held: ReturnType<FakePlatform['hold']> | undefined
+    const s = open(StoreList, {}, () => (held = fp.hold('/merchant/lists')))
+    await s.flush()
+    expect(s.wrapper.find('.list-skeleton').exists()).toBe(true)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(false)
+    held!.resolve({ code: 1, msg: '', data: { list: [], total_page: 0 } })
+    await s.flush()
+    expect(s.wrapper.find('.list-skeleton').exists()).toBe(false)
+    expect(s.wrapper.find('.empty-list').exists()).toBe(true)
+  })
+
   it('shows the empty-list notice when nothing is found', async () => {
     const s = open(StoreList, {}, () => fp.answer('/merchant/lists', { code: 1, msg: '', data: { list: [], total_page: 0 } }))
     await s.flush()
     expect(s.wrapper.find('.empty-list').exists()).toBe(true)
-    expect(s.wrapper.text()).toContain('空数据')
+    expect(s.wrapper.text()).toContain('附近还没有商家')
+  })
+
+  it('says when the filters emptied the list, and "清空筛选" asks again without them', async () => {
+    const s = open(StoreList, {}, () => fp.answer('/merchant/lists', (req: HttpRequest) => ({ code: 1, msg: '', data: { list: req.data?.sort ? [] : [{ id: 1, name: '店1' }], total_page: 1 } })))
+    await s.flush()
+    dropdown(s).vm.$emit('confirm', { index: [[0], [[]]], value: [['sales'], [[]]] })
+    await s.flush()
+    expect(s.wrapper.text()).toContain('没有符合筛选条件的商家')
+    await s.wrapper.findAll('button').find((b) => b.text() === '清空筛选')!.trigger('click')
+    await s.flush()
+    expect(sent('/merchant/lists').at(-1)).toMatchObject({ page: 1, keyword: '' })
+    expect(sent('/merchant/lists').at(-1)).not.toHaveProperty('sort')
+    expect(s.wrapper.text()).toContain('店1')
+    expect(s.wrapper.text()).not.toContain('清空筛选')
   })
 
   it('keeps the list and the page counter when a page fails or is not JSON', async () => {

@@ -61,7 +61,7 @@ describe('address list', () => {
     await screen.flush()
     await cards(screen)[0].findAll('.address__action')[1].trigger('click')
     await screen.flush()
-    expect(fake.modals()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要删除改地址吗？' })])
+    expect(fake.modals()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要删除该地址吗？' })])
     expect(fake.requests('/user/addrdel').map((r) => r.data)).toEqual([{ id: 11 }])
     expect(cards(screen).map((c) => c.text())).toEqual([expect.stringContaining('榕湾')])
     expect(screen.store.goods_buy_address).toEqual(after)
@@ -168,6 +168,21 @@ describe('address edit', () => {
     await screen.flush()
     expect(fake.requests('/user/addrinfo')).toHaveLength(0)
     expect(fake.requests('/user/addrAdd')[0].data).toMatchObject({ id: 0, addr: '深圳市龙岗区桂香街58号 桂香苑', lng_lat: '114.238524,22.681233', is_default: 0 })
+  })
+
+  it('opens the map where the edited address lies, then where the last chosen place is', async () => {
+    fake.answer('/user/addrinfo', ok({ info: { ...HOME, lng_lat: '114.231724,22.686033' } }))
+    const screen = openEdit('11', HOME)
+    await screen.flush()
+    fake.script.location.place = { name: '桂香苑', address: '桂香街58号', longitude: 114.238524, latitude: 22.681233 }
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
+    await screen.flush()
+    expect(fake.called('location.choosePlace')).toEqual([
+      [{ longitude: 114.231724, latitude: 22.686033 }],
+      [{ longitude: 114.238524, latitude: 22.681233 }],
+    ])
   })
 
   it('keeps the typed fields and lets the user save again after a refusal', async () => {

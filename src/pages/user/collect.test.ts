@@ -27,7 +27,7 @@ describe('favourite shops', () => {
     const screen = mountScreen(Collect, { path: 'pages/user/collect' })
     await screen.flush()
     const [food, hotel] = screen.wrapper.findAll('.collect__shop')
-    expect(food.text()).toContain('起送￥ 20.00')
+    expect(food.text()).toContain('起送￥20.00')
     expect(food.text()).toContain('满30减5')
     expect(hotel.text()).not.toContain('起送')
     await hotel.trigger('click')

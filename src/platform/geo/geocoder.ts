@@ -23,9 +23,16 @@ export interface Geocoded {
   places: NearbyPlace[]
 }
 
+/** a place the provider's place search found */
+export interface FoundPlace extends NearbyPlace {
+  address: string
+}
+
 export interface Geocoder {
   /** the address of a GCJ-02 point; null when there is no geocoder or it fails, refuses or names nothing */
   reverse(longitude: number, latitude: number): Promise<Geocoded | null>
+  /** places whose name or address holds the words, nearest to the point first; [] without a geocoder or on any failure */
+  search(keywords: string, longitude: number, latitude: number): Promise<FoundPlace[]>
 }
 
 /** a slow geocoder must not hold a fix back for long: the position is what matters */
@@ -77,9 +84,43 @@ export function readGeocode(body: unknown): Geocoded | null {
   return { address, places }
 }
 
+/** the provider's place search answer: { status: "1", pois: [{ name, address, location }] } */
+export function readPlaceSearch(body: unknown): FoundPlace[] {
+  if (!isRecord(body) || String(body.status) !== OK || !Array.isArray(body.pois)) return []
+  const found: FoundPlace[] = []
+  for (const poi of body.pois.filter(isRecord)) {
+    const at = lngLat(poi.location)
+    const name = text(poi.name)
+    if (at && name) found.push({ name, address: text(poi.address), longitude: at[0], latitude: at[1] })
+  }
+  return found
+}
+
+/** the provider keeps its place search beside the geocoder, with the same key: ".../v3/place/text?key=…" */
+export function placeSearchUrl(geocoderUrl: string): string {
+  return geocoderUrl.includes('/geocode/regeo') ? geocoderUrl.replace('/geocode/regeo', '/place/text') : ''
+}
+
 export function createGeocoder(http: HttpService, endpoint: string = __TOLVIX_GEOCODER__): Geocoder {
   const service = endpoint.trim()
+  const searchService = placeSearchUrl(service)
   return {
+    async search(keywords, longitude, latitude) {
+      const words = keywords.trim()
+      if (!searchService || !words || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return []
+      try {
+        const response = await http.request({
+          url: searchService,
+          method: 'GET',
+          headers: {},
+          data: { keywords: words, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}`, offset: 20, output: 'JSON' },
+          timeout: GEOCODE_TIMEOUT,
+        })
+        return response.statusCode === 200 ? readPlaceSearch(response.data) : []
+      } catch {
+        return []
+      }
+    },
     async reverse(longitude, latitude) {
       if (!service || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
       try {

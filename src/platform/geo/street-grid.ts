@@ -77,9 +77,37 @@ const StreetGrid = L.GridLayer.extend({
   },
 }) as unknown as new (options?: L.GridLayerOptions) => L.GridLayer
 
-/** a Leaflet map on `el` over the street grid, without attribution; the caller removes it */
-export function createStreetMap(el: HTMLElement, options: L.MapOptions = {}): L.Map {
-  const map = L.map(el, { attributionControl: false, ...options })
-  new StreetGrid({ tileSize: 256 }).addTo(map)
+export interface TileSource {
+  /** URL template in GCJ-02 ("https://{s}.tiles.example/{z}/{x}/{y}.png"); empty: the drawn street grid */
+  url: string
+  attribution: string
+  /** the letters or words of {s}, as one text ("1234" or "a,b,c") */
+  subdomains: string
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** the subdomains as Leaflet takes them: "a,b,c" is a list, "1234" its letters */
+export const readSubdomains = (text: string): string[] => (text.includes(',') ? text.split(',').map((s) => s.trim()).filter(Boolean) : [...text.trim()])
+
+/**
+ * A Leaflet map on `el`: over the tile source when the build has one
+ * (TOLVIX_MAP_TILES), else over the drawn street grid; the caller removes it.
+ * The attribution is shown as text, never as markup.
+ */
+export function createStreetMap(el: HTMLElement, options: L.MapOptions = {}, tiles: TileSource = __TOLVIX_MAP_TILES__): L.Map {
+  const url = tiles.url.trim()
+  const map = L.map(el, { attributionControl: url !== '' && tiles.attribution.trim() !== '', ...options })
+  if (url) {
+    const subdomains = readSubdomains(tiles.subdomains)
+    L.tileLayer(url, {
+      attribution: escapeHtml(tiles.attribution.trim()),
+      maxZoom: 19,
+      ...(subdomains.length ? { subdomains } : {}),
+    }).addTo(map)
+    map.attributionControl?.setPrefix(false)
+  } else {
+    new StreetGrid({ tileSize: 256 }).addTo(map)
+  }
   return map
 }

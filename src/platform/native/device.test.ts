@@ -86,7 +86,7 @@ describe('native back key', () => {
     await Promise.resolve()
     const [listener] = native.listeners
 
-    const dialog = overlays.ui.modal({ title: '提示', content: '是否取消支付?' }).catch(() => 'dismissed')
+    const dialog = overlays.ui.modal({ title: '提示', content: '是否取消支付？' }).catch(() => 'dismissed')
     listener.fn()
     await expect(dialog).resolves.toBe('dismissed')
     expect(handler).not.toHaveBeenCalled()

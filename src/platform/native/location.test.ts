@@ -74,7 +74,7 @@ describe('native location permission', () => {
     setActivePinia(createPinia())
     const store = useSessionStore()
     await store.getLngLat()
-    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false })])
+    expect(fake.modals()).toEqual([expect.objectContaining({ content: '定位功能未开启，部分功能将无法正常使用', showCancel: false })])
     expect(geo.getCurrentPosition).not.toHaveBeenCalled()
     expect([store.user_lng, store.user_lat]).toEqual([114.230524, 22.685233])
   })

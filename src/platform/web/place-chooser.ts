@@ -1,13 +1,14 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { createStreetMap } from '../geo/street-grid'
-import type { Geocoder } from '../geo/geocoder'
+import type { FoundPlace, Geocoder, NearbyPlace } from '../geo/geocoder'
 import type { ChosenPlace, LocationAddress } from '../types'
 
 // The map place chooser of the browser and of the shells (it runs in their web
 // view): a Leaflet map over the app where the user taps a point and the
-// geocoder names it. The map is the app's client-drawn street grid: enough to
-// see where one taps, pan and zoom; the geocoder's places label it.
+// geocoder names it, or searches a place by name, or picks one of the places
+// listed around. The map is the build's tile source (TOLVIX_MAP_TILES) or the
+// app's client-drawn street grid; the geocoder's places label it.
 
 /** where the map opens without a start: the city the app assumes before a fix */
 export const DEFAULT_CENTRE = { longitude: 114.230524, latitude: 22.685233 }
@@ -42,14 +43,21 @@ const STYLE = `
 .place-chooser__bar{display:flex;align-items:center;height:46px;padding:0 6px;background:#fff;box-shadow:0 1px 0 #eee;flex:none}
 .place-chooser__bar h2{flex:1;margin:0;text-align:center;font-size:16px;font-weight:600}
 .place-chooser__bar button{min-width:56px;height:32px;border:0;background:none;font-size:15px;color:#666;cursor:pointer}
-.place-chooser__bar .place-chooser__ok{color:#fff;background:#f9b406;border-radius:16px;margin-right:6px;font-weight:600}
-.place-chooser__bar .place-chooser__ok:disabled{background:#f3dfa6}
+.place-chooser__bar .place-chooser__ok{color:#333;background:#f9b406;border-radius:16px;margin-right:6px;font-weight:600}
+.place-chooser__bar .place-chooser__ok:disabled{background:#f3dfa6;color:#595959}
+.place-chooser__search{display:flex;gap:8px;padding:8px 12px;background:#fff;flex:none}
+.place-chooser__search input{flex:1;min-width:0;height:36px;padding:0 14px;border:0;border-radius:18px;background:#f3f3f3;font-size:14px;color:#333}
+.place-chooser__search button{min-width:64px;min-height:36px;border:0;border-radius:18px;background:#f9b406;color:#333;font-size:14px;font-weight:600;cursor:pointer}
+.place-chooser__list{list-style:none;margin:10px 0 0;padding:0;max-height:28vh;overflow-y:auto}
+.place-chooser__list li button{display:block;width:100%;min-height:48px;padding:8px 0;border:0;border-top:1px solid #f0f0f0;background:none;text-align:left;font:inherit;color:#333;cursor:pointer}
+.place-chooser__list b{display:block;font-size:15px;font-weight:500}
+.place-chooser__list small{display:block;margin-top:2px;font-size:12px;color:#707070}
 .place-chooser__map{flex:1;min-height:0;background:#f3f1ec}
 .place-chooser__card{flex:none;margin:0;padding:14px 16px calc(16px + env(safe-area-inset-bottom));background:#fff;border-radius:14px 14px 0 0;box-shadow:0 -2px 12px rgba(0,0,0,.06)}
 .place-chooser__name{margin:0;font-size:16px;font-weight:600;color:#222}
-.place-chooser__line{margin:4px 0 0;font-size:13px;color:#888}
-.place-chooser__hint{margin:0;font-size:14px;color:#999;text-align:center}
-.place-chooser__label{display:inline-block;transform:translate(-50%,-50%);white-space:nowrap;padding:1px 6px;border-radius:9px;background:rgba(255,255,255,.85);color:#8a7a55;font-size:11px;line-height:16px;box-shadow:0 1px 2px rgba(0,0,0,.08);cursor:pointer}
+.place-chooser__line{margin:4px 0 0;font-size:13px;color:#707070}
+.place-chooser__hint{margin:0;font-size:14px;color:#707070;text-align:center}
+.place-chooser__label{display:inline-block;transform:translate(-50%,-50%);white-space:nowrap;padding:1px 6px;border-radius:9px;background:rgba(255,255,255,.92);color:#5e4f2e;font-size:11px;line-height:16px;box-shadow:0 1px 2px rgba(0,0,0,.08);cursor:pointer}
 .place-chooser__pin{box-sizing:border-box;width:26px;height:26px;border-radius:50% 50% 50% 0;background:#f9b406;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3)}
 `
 
@@ -84,14 +92,52 @@ export function choosePlace(geocoder: Geocoder, start?: { longitude?: number; la
     cancel.type = 'button'
     ok.type = 'button'
     ok.disabled = true
-    bar.append(cancel, el('h2', '', '选择位置'), ok)
+    const heading = el('h2', '', '选择位置')
+    heading.id = 'place-chooser-title'
+    root.removeAttribute('aria-label')
+    root.setAttribute('aria-labelledby', heading.id)
+    bar.append(cancel, heading, ok)
+    const searchForm = el('form', 'place-chooser__search')
+    searchForm.setAttribute('role', 'search')
+    const searchBox = el('input', '')
+    searchBox.type = 'search'
+    searchBox.placeholder = '搜索小区、大厦、学校'
+    searchBox.setAttribute('aria-label', '搜索地点')
+    searchBox.maxLength = 40
+    const searchButton = el('button', '', '搜索')
+    searchButton.type = 'submit'
+    searchForm.append(searchBox, searchButton)
     const mapBox = el('div', 'place-chooser__map')
     const card = el('div', 'place-chooser__card')
-    root.append(bar, mapBox, card)
+    const status = el('div', '')
+    status.setAttribute('aria-live', 'polite')
+    const list = el('ul', 'place-chooser__list')
+    list.setAttribute('aria-label', '附近地点')
+    card.append(status, list)
+    root.append(bar, searchForm, mapBox, card)
     document.body.append(root)
 
     function showHint(text: string): void {
-      card.replaceChildren(el('p', 'place-chooser__hint', text))
+      status.replaceChildren(el('p', 'place-chooser__hint', text))
+    }
+    function showChosen(place: ChosenPlace): void {
+      status.replaceChildren(el('p', 'place-chooser__name', place.name), el('p', 'place-chooser__line', place.address))
+    }
+    /** the places to pick from: those around, or what the search found */
+    function showList(places: (NearbyPlace & { address?: string })[], label: string): void {
+      list.setAttribute('aria-label', label)
+      list.replaceChildren(
+        ...places.map((place) => {
+          const item = el('li', '')
+          const button = el('button', '')
+          button.type = 'button'
+          button.append(el('b', '', place.name))
+          if (place.address) button.append(el('small', '', place.address))
+          button.addEventListener('click', () => pick(place))
+          item.append(button)
+          return item
+        }),
+      )
     }
     showHint('在地图上点一下，选择收货位置')
 
@@ -112,13 +158,41 @@ export function choosePlace(geocoder: Geocoder, start?: { longitude?: number; la
       void geocoder.reverse(round6(tappedLng), round6(tappedLat)).then((geocoded) => {
         if (mine !== asked || settled) return // only the newest tap counts
         chosen = placeFromAddress(geocoded?.address, tappedLng, tappedLat) ?? placeAtPoint(tappedLng, tappedLat)
-        card.replaceChildren(el('p', 'place-chooser__name', chosen.name), el('p', 'place-chooser__line', chosen.address))
+        showChosen(chosen)
         ok.disabled = false
       })
     }
+    /** a listed place: the map moves to it and it is chosen */
+    function pick(place: NearbyPlace & { address?: string }): void {
+      const at = L.latLng(place.latitude, place.longitude)
+      map.setView(at, Math.max(map.getZoom(), 16))
+      // a place around comes without its address: the geocoder names the point
+      if (!place.address) return choose(at)
+      if (marker) marker.setLatLng(at)
+      else marker = L.marker(at, { icon: pin, keyboard: false, interactive: false }).addTo(map)
+      asked += 1 // a reverse geocode still under way no longer counts
+      chosen = { name: place.name, address: place.address || place.name, longitude: round6(place.longitude), latitude: round6(place.latitude) }
+      showChosen(chosen)
+      ok.disabled = false
+    }
+    let searched = 0
+    searchForm.addEventListener('submit', (event) => {
+      event.preventDefault()
+      const words = searchBox.value.trim()
+      if (!words) return
+      const centre = map.getCenter()
+      const mine = ++searched
+      showHint('正在搜索…')
+      void geocoder.search(words, centre.lng, centre.lat).then((found: FoundPlace[]) => {
+        if (mine !== searched || settled) return
+        showList(found, '搜索结果')
+        showHint(found.length ? `找到${found.length}个地点` : '没有找到相关地点，换个词试试')
+      })
+    })
     map.on('click', (event: L.LeafletMouseEvent) => choose(event.latlng))
     // the geocoder's places around the start, as labels to orient by and to tap
     void geocoder.reverse(lng, lat).then((geocoded) => {
+      if (!settled && !searched) showList((geocoded?.places ?? []).slice(0, 8), '附近地点')
       for (const place of geocoded?.places ?? []) {
         if (settled) return
         const at: [number, number] = [place.latitude, place.longitude]

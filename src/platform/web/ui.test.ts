@@ -41,7 +41,7 @@ describe('toasts and the loading indicator', () => {
   it('shows one blocking loading indicator that stays until hidden', () => {
     const ui = createUi()
     ui.showLoading()
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '', forbidClick: true, duration: 0 })
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中…', forbidClick: true, duration: 0 }))
     ui.hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
@@ -69,7 +69,7 @@ describe('modal', () => {
 
   it('without cancel shows a single-button dialog with the texts given', async () => {
     vant.showDialog.mockResolvedValue('confirm')
-    await createUi().modal({ content: '定位功能未开启,部分功能将无法正常使用', showCancel: false, confirmText: '知道了' })
+    await createUi().modal({ content: '定位功能未开启，部分功能将无法正常使用', showCancel: false, confirmText: '知道了' })
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了', title: '' }))
     expect(vant.showConfirmDialog).not.toHaveBeenCalled()
   })
@@ -78,7 +78,7 @@ describe('modal', () => {
     let answerWith: (action: string) => void = () => undefined
     vant.showConfirmDialog.mockReturnValue(new Promise((resolve) => (answerWith = resolve)))
     const settled = vi.fn()
-    const answer = createUi().modal({ content: '是否取消支付?' })
+    const answer = createUi().modal({ content: '是否取消支付？' })
     void answer.then(settled)
     expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false }))
     expect(isDialogOpen()).toBe(true)

@@ -35,7 +35,8 @@ export function createUi(): UiService {
     },
     showLoading(title = '') {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      // a white card with the accent spinner and a word: seen on any screen
+      showLoadingToast({ message: title || '加载中…', forbidClick: true, duration: 0, className: 'app-loading', loadingType: 'spinner' })
     },
     hideLoading() {
       if (!loadingShown) return

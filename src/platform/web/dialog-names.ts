@@ -1,0 +1,51 @@
+// Every dialog on the page gets a name screen readers announce. Vant points a
+// dialog's aria-labelledby at its title text rather than at an element, and
+// its pop-ups carry role="dialog" with no name at all; this mends both as they
+// appear: the title (or the first heading, or the message) names it, and a
+// pop-up whose sheet is a named dialog of its own leaves the role to the sheet.
+
+let counter = 0
+
+function ownId(el: Element): string {
+  if (!el.id) el.id = `app-dialog-name-${++counter}`
+  return el.id
+}
+
+/** gives one dialog element a working name; leaves a named one alone */
+export function nameDialog(dialog: Element): void {
+  const doc = dialog.ownerDocument
+  // a pop-up around a sheet that is a named dialog itself: the sheet is the dialog
+  if (dialog.querySelector('[role="dialog"][aria-label], [role="dialog"][aria-labelledby]')) {
+    dialog.setAttribute('role', 'presentation')
+    dialog.removeAttribute('aria-labelledby')
+    return
+  }
+  const labelledBy = dialog.getAttribute('aria-labelledby')
+  if (labelledBy && labelledBy.split(/\s+/).every((id) => id && doc.getElementById(id))) return
+  if (!labelledBy && dialog.getAttribute('aria-label')) return
+  const title = dialog.querySelector('.van-dialog__header, .van-action-sheet__header, h1, h2, h3, h4, [class*="__title"]')
+  if (title && title.textContent?.trim()) {
+    dialog.setAttribute('aria-labelledby', ownId(title))
+    return
+  }
+  const name = dialog.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
+  dialog.removeAttribute('aria-labelledby')
+  if (name) dialog.setAttribute('aria-label', name)
+}
+
+/** names the dialogs there are and every one that appears later */
+export function watchDialogNames(root: HTMLElement = document.body): () => void {
+  const sweep = () => root.querySelectorAll('[role="dialog"]').forEach(nameDialog)
+  sweep()
+  let queued = false
+  const observer = new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      sweep()
+    })
+  })
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] })
+  return () => observer.disconnect()
+}

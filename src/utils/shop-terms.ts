@@ -1,0 +1,24 @@
+// How a merchant's terms read on cards and bars: a minimum order of 0 and a
+// free delivery say so in words, a rating always has one decimal.
+import { toCents } from './money'
+
+// an amount above 0 shows as the server sent it
+const asReceived = (value: unknown) => (typeof value === 'string' ? value.trim() : String(value))
+
+/** "起送￥20" or, with no minimum, "0元起送" */
+export function minOrderText(deliverMoney: unknown): string {
+  const cents = Math.max(0, toCents(deliverMoney))
+  return cents === 0 ? '0元起送' : '起送￥' + asReceived(deliverMoney)
+}
+
+/** "配送￥3" or, when it costs nothing, "免配送费"; `prefix` for the cart bar's "另需配送费￥" */
+export function deliveryFeeText(logisticsMoney: unknown, prefix = '配送￥'): string {
+  const cents = Math.max(0, toCents(logisticsMoney))
+  return cents === 0 ? '免配送费' : prefix + asReceived(logisticsMoney)
+}
+
+/** a rating with one decimal ("5.0"); '' when there is none */
+export function ratingText(level: unknown): string {
+  const n = typeof level === 'number' ? level : typeof level === 'string' && level.trim() !== '' ? Number(level) : NaN
+  return Number.isFinite(n) ? (Math.round(n * 10) / 10).toFixed(1) : ''
+}
