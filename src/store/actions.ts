@@ -3,7 +3,7 @@
 
 import { usePlatform } from '@/platform'
 import { switchTab } from '@/platform/navigator'
-import { req } from '@/utils/req'
+import { NO_ANSWER_TEXT, req } from '@/utils/req'
 import { openSignIn } from '@/utils/sign-in'
 import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
@@ -95,6 +95,11 @@ function nextSession(state: SessionState): number {
 
 export function handleLoginAction({ state, update }: ActionContext, user: unknown): void {
   const record = isRecord(user) ? user : {}
+  // a success that carries no token signs no one in: the sign-in screen stays with what was typed
+  if (typeof record.token !== 'string' || record.token === '') {
+    showToastNoIcon(NO_ANSWER_TEXT)
+    return
+  }
   // whatever the previous person handed over is not theirs
   update({
     third_auth_info: {},

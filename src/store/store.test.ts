@@ -129,6 +129,26 @@ describe('sign-in, refresh and sign-out', () => {
   })
 
   it.each([
+    ['no data', null],
+    ['no token', { user_id: 9, user_name: '小林' }],
+    ['a token that is not text', { token: 123456, user_id: 9 }],
+  ])('a sign-in success with %s signs no one in and stays on the sign-in screen', async (_why, data) => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      const before = store.session_serial
+      fake.answer('/index/login', { code: 1, msg: '登录成功', data })
+      await store.login({ phone: '13800138000', password: 'pw' })
+      expect([store.token, store.user_id, store.user_name, store.session_serial]).toEqual(['', 0, '', before])
+      expect(fake.toasts().at(-1)).toBe('网络不给力，请稍后再试')
+      vi.advanceTimersByTime(2000)
+      expect(switchTab).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
     ['a failure code', { code: 0, msg: '', data: { user_name: '别人', token: '' } }, 'old', '阿明'],
     ['an answer that is not JSON', '<html>502</html>', 'old', '阿明'],
     ['a success without a token', { code: 1, msg: '', data: { user_name: '阿明2' } }, 'old', '阿明2'],
@@ -164,6 +184,18 @@ describe('sign-in, refresh and sign-out', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+  it('a refresh answered after sign-out neither signs the user back in nor brings their name back', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'old', user_id: 3, user_name: '阿明' })
+    fake.storage.setToken('store_login_token', 'old')
+    const held = fake.hold('/user/flush')
+    const refresh = store.tokenFlushUserInfo()
+    store.logout()
+    held.resolve({ code: 1, msg: '', data: { token: 'old', user_id: 3, user_name: '阿明' } })
+    await refresh
+    expect([store.token, store.user_id, store.user_name]).toEqual(['', 0, ''])
+    expect(fake.storage.getToken('store_login_token')).toBe('')
   })
 })
 

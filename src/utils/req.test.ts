@@ -109,6 +109,29 @@ describe('req', () => {
     expect(store.session_serial).toBe(before)
   })
 
+  it('drops an answer that comes back after the session changed: no callback, no toast, no sign-out', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'first', user_id: 7 })
+    const personal = fake.hold('/user/data')
+    const success = vi.fn()
+    const first = req('user-data', { callback_success: success })
+    store.logout()
+    personal.resolve({ code: 1, msg: '成功', data: { coupon_num: 5 } })
+    expect(await first).toBeUndefined()
+    expect(success).not.toHaveBeenCalled()
+
+    // a guest's request answered -1 after someone has signed in leaves that person signed in
+    const guest = fake.hold('/user/data')
+    const asked = req('user-data', {})
+    store.handleLoginAction({ token: 'second', user_id: 8 })
+    guest.resolve({ code: -1, msg: '请先登录', data: {} })
+    expect(await asked).toBeUndefined()
+    expect([store.token, store.user_id]).toEqual(['second', 8])
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(fake.toasts()).toEqual([])
+    expect(fake.isLoading()).toBe(false)
+  })
+
   it('says once per burst that no answer came, hiding the indicator and the pull-down', async () => {
     fake.fail('/index/data')
     const success = vi.fn()

@@ -117,6 +117,11 @@ export async function req<T = ReqData>(
   }
   const endpoint = catalogue[key]
 
+  // the session the request was sent in: an answer that comes back after a
+  // sign-out or another person's sign-in belongs to no one on the device now
+  const sessionStore = context?.store ?? screenContext()?.store
+  const session = sessionStore?.session_serial
+
   const loading = opts.loading_state !== false
   if (loading) safely(() => platform.ui.showLoading(''))
   let name = ''
@@ -148,6 +153,12 @@ export async function req<T = ReqData>(
 
   if (loading) safely(() => platform.ui.hideLoading())
   const body = readEnvelope<T>(answer)
+  // a personal answer for the previous session, or a guest's -1 after a sign-in, is dropped
+  // unseen: it must neither fill a screen nor end the session that has begun since
+  if (sessionStore && sessionStore.session_serial !== session && (token !== '' || body.code === -1)) {
+    stopPullDownRefresh()
+    return undefined
+  }
   try {
     if (body.code === -1) {
       const store = context?.store ?? screenContext()?.store

@@ -77,6 +77,26 @@ describe('sign-in screen', () => {
     expect(wrapper.find('.login__provider--apple').exists()).toBe(apple)
   })
 
+  it('a success without a token keeps the screen and what was typed, and a second tap signs in', async () => {
+    const { wrapper, store, flush } = open()
+    fake.answerOnce('/index/login', { code: 1, msg: '登录成功', data: null })
+    const [account, password] = wrapper.findAll('input')
+    await account.setValue('13800138000')
+    await password.setValue('tolvix123')
+    await wrapper.get('.login__submit').trigger('click')
+    await flush()
+    vi.advanceTimersByTime(2000)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(store.user_id).toBe(0)
+    expect([(account.element as HTMLInputElement).value, (password.element as HTMLInputElement).value]).toEqual(['13800138000', 'tolvix123'])
+
+    fake.answer('/index/login', { code: 1, msg: '登录成功', data: { token: 'tok-1', user_id: 1 } })
+    await wrapper.get('.login__submit').trigger('click')
+    await flush()
+    expect(fake.requests('/index/login')).toHaveLength(2)
+    expect(store.token).toBe('tok-1')
+  })
+
   it('on iOS without an Apple sign-in service tells the version is too old and contacts nobody', async () => {
     const { wrapper, flush } = open({ system: { platform: 'ios' }, auth: { providers: ['weixin'] } })
     await flush()

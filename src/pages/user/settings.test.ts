@@ -55,7 +55,7 @@ describe('settings', () => {
     ])
   })
 
-  it('signs out through the session store once, however often it is tapped, and opens the sign-in screen', async () => {
+  it('signs out through the session store once, however often it is tapped, opens the sign-in screen, and opens it again once sign-in was closed', async () => {
     vi.useFakeTimers()
     fp.storage.setToken('store_login_token', 'tk')
     const s = open(Site, 'pages/user/site')
@@ -67,6 +67,12 @@ describe('settings', () => {
     expect(fp.storage.getToken('store_login_token')).toBe('')
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login']])
+
+    // sign-in closed without signing in: the screen shows again and the button is no dead tap
+    for (const show of s.entry.hooks.show) show()
+    await out.trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login'], ['/pages/login/login']])
   })
 })
 
