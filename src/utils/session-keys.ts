@@ -13,6 +13,8 @@ export interface RequestSession {
   user_lng: unknown
   user_lat: unknown
   location_update_time: unknown
+  /** changes with every sign-in and sign-out: an answer sent in an earlier session is dropped */
+  session_serial: unknown
   /** refreshes the position when it is stale; the request does not wait for it */
   getLngLat(): unknown
   /** a -1 answer: the session's personal data goes */
