@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { apiHost, buildSettings, type BuildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
+import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
@@ -33,7 +34,9 @@ export default defineConfig({
   plugins: [
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
-    buildInfo(settings)],
+    buildInfo(settings),
+    preloadFirstScreen('src/pages/index/index.vue'),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -45,6 +48,9 @@ export default defineConfig({
     __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
     __TOLVIX_MAP_TILES__: JSON.stringify(settings.mapTiles),
     __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
+    // every component is written with setup(): Vue's options API support is dead weight
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
+import { foodMerchant } from './merchants'
 
 /** the screen on top */
 const top = (page: Page) => page.locator('.screen-host:not(.screen-host--hidden)')
@@ -188,4 +189,29 @@ test('the agreement pop-up keeps the app until the user agrees', async ({ page }
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.getByText('欢迎使用本应用')).toBeHidden()
   expect(await page.evaluate(() => window.localStorage.getItem('tolvix:protocol_version'))).toBe('"7"')
+})
+
+test('a shared storefront link opens the storefront alone; back shows Home, which loads then, with its second grid page drawn on a swipe', async ({ page }) => {
+  const homeData: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/index/data')) homeData.push(request.url())
+  })
+  const mch = await foodMerchant(page.request)
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  await expect(top(page).locator('.store-detail__row').first()).toBeVisible()
+  await expect(page.locator('[data-screen="pages/index/index"]')).toHaveCount(0)
+  expect(homeData).toHaveLength(0)
+
+  await top(page).getByRole('button', { name: '返回' }).first().click()
+  const home = top(page)
+  await expect(home.locator('.home__banner-item').first()).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  expect(homeData).toHaveLength(1)
+
+  // the second page's icons come with the first move of the strip
+  const secondPage = home.locator('.home__grid-page').nth(1).locator('img').first()
+  await expect(secondPage).not.toHaveAttribute('src', /./)
+  await home.locator('.home__grid-strip').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+  await expect(secondPage).toHaveAttribute('src', /grid-icon-\d+\b.*\.svg$/)
+  await expect.poll(() => secondPage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })

@@ -1,10 +1,12 @@
 // Draws the app's own pictures as SVG and renders them to PNG:
 //   src/static/images/grid-icon-<id>.png  category badges, 120 x 120
+//   src/static/images/grid-icon-<id>.svg  the same badges as small SVG, for the Home grid
 //   src/static/tabbar/<tab>{,-fill}.png    tab icons, 81 x 81
 //   src/static/images/avatar.png           default avatar, 160 x 160
 //   src/static/images/no-data.png          empty-list picture, 300 x 240
 // Run with `npm run icons`; the PNGs are committed.
 
+import { writeFileSync } from 'node:fs'
 import { render } from './render-png.mjs'
 
 const ACCENT = '#f9b406'
@@ -264,7 +266,15 @@ const noData = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240"
 
 // ---- write them all ---------------------------------------------------------------------
 
-for (const id of Object.keys(glyphs)) render(badge(Number(id)), `src/static/images/grid-icon-${id}.png`)
+// whitespace between tags and runs of spaces carry nothing in these drawings
+const compact = (svg) => svg.replace(/>\s+</g, '><').replace(/\s{2,}/g, ' ').trim() + '\n'
+
+for (const id of Object.keys(glyphs)) {
+  render(badge(Number(id)), `src/static/images/grid-icon-${id}.png`)
+  const svg = compact(badge(Number(id)).replace('width="120" height="120"', 'width="52" height="52"'))
+  writeFileSync(new URL(`../src/static/images/grid-icon-${id}.svg`, import.meta.url), svg)
+  console.log(`src/static/images/grid-icon-${id}.svg`, svg.length, 'bytes')
+}
 for (const [name, tab] of Object.entries(tabs)) {
   render(tabSvg(tab.line), `src/static/tabbar/${name}.png`)
   render(tabSvg(tab.fill), `src/static/tabbar/${name}-fill.png`)

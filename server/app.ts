@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { absoluteUrlsHook } from './absolute-urls'
+import { registerCompression, setCacheHeaders } from './compression'
 import { installChaos, type ChaosOptions } from './chaos'
 import { seed, type DemoData, type SmsType } from './data'
 import { demoProviderRoutes } from './demo-provider'
@@ -74,6 +75,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   installSecurityHeaders(app, { origin: opts.origin, extraHosts: opts.cspHosts, frameOrigins: opts.frameOrigins })
   await app.register(formbody)
+  // before every route and the static files, so that all of them are compressed
+  await registerCompression(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 24 } })
   await app.register(demoData, { data, origin: opts.origin })
   app.decorate('demoUpdateDir', opts.updateDir ?? DEFAULT_UPDATE_DIR)
@@ -130,7 +133,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.distDir) {
-    await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] })
+    // main.ts writes the .br and .gz variants of the build before it starts
+    await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'], preCompressed: true, setHeaders: setCacheHeaders })
   }
   // One handler for every miss (the static files' wildcard hands its misses here too):
   // /api paths still answer the envelope.

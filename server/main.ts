@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
+import { precompressDir } from './compression'
 import { chaosFromEnv } from './chaos'
 import { originList, urlOrigin } from './security-headers'
 import { updateDirFrom } from './update'
@@ -17,6 +18,7 @@ const host = process.env.HOST || '127.0.0.1'
 
 const hasDist = existsSync(join(distDir, 'index.html'))
 if (!hasDist) console.error('dist/ has no built app yet: run "npm run build" first (the /api endpoints work without it)')
+else await precompressDir(distDir)
 
 const app = await buildServer({
   distDir: hasDist ? distDir : undefined,

@@ -11,7 +11,8 @@ import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
-import { parseQuery } from './utils/nav-path'
+import { prefetchHomeData } from './utils/home-prefetch'
+import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
 
 /** how long after start the opening address may arrive again as a link (ms since the page began) */
@@ -47,6 +48,9 @@ async function start() {
     launch(store, { query })
     // a shell has no address bar: its history is the screen stack alone, above the screen its link names
     const initialUrl = native ? (readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
+    // Home shows first unless the address names another screen: ask for its data now
+    const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
+    if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl })
     native?.listenOutside({
       link: (url) => {

@@ -89,6 +89,27 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('.screen').length).toBe(1)
   })
 
+  it('a screen linked at start is drawn alone; the first tab loads and shows once it is shown', async () => {
+    const App = (await import('@/App.vue')).default
+    const wrapper = mount(App)
+    mounted = wrapper
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/store-detail?id=3' })
+    await flush()
+    expect(log).toEqual(['store:load:{"id":"3"}', 'store:show'])
+    expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['store'])
+    nav.navigateBack()
+    await flush()
+    expect(log.slice(2)).toEqual(['store:unload', 'home:load:{}', 'home:show'])
+    expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['home'])
+  })
+
+  it('a screen linked at start is no tap: a first tap that opens it again does', async () => {
+    mounted = mount((await import('@/App.vue')).default)
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/product?id=1' })
+    expect(await nav.navigateTo('/pages/store/product?id=1')).toBe(true)
+    expect(nav.screenState.stack.map((e) => e.path)).toEqual(['pages/store/product', 'pages/store/product'])
+  })
+
   it('a screen that is not built yet says so; an unknown path opens nothing', async () => {
     await mountApp()
     expect(await nav.navigateTo('/pages/jobs/jobs')).toBe(false)

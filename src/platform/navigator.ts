@@ -67,6 +67,8 @@ export const screenState = shallowReactive({
   currentTab: '',
   /** pushed (non-tab) screens, bottom first */
   stack: [] as ScreenEntry[],
+  /** false until the first screens are in place (a linked screen above the first tab) */
+  started: false,
 })
 
 export function topScreen(): ScreenEntry | undefined {
@@ -98,7 +100,8 @@ function call<A extends unknown[]>(list: Array<(...args: A) => unknown>, ...args
   return results
 }
 
-async function createEntry(url: string): Promise<ScreenEntry | null> {
+/** `deferred`: the screen's code is fetched when it is first drawn, not now */
+async function createEntry(url: string, deferred = false): Promise<ScreenEntry | null> {
   const { path, query } = splitUrl(url)
   const row = findRow(path)
   const loader = row && screenLoader(row.path)
@@ -107,14 +110,14 @@ async function createEntry(url: string): Promise<ScreenEntry | null> {
     if (row) tellNotBuilt()
     return null
   }
-  let component: Component
+  let component: Component = BLANK
   try {
-    component = (await loader()).default
+    if (!deferred) component = (await loader()).default
   } catch (error) {
     devLog('screen failed to load', url, error)
     return null
   }
-  return reactive({
+  const entry = reactive({
     id: nextId++,
     path: row.path,
     query,
@@ -125,6 +128,33 @@ async function createEntry(url: string): Promise<ScreenEntry | null> {
     title: row.title ?? '',
     loaded: false,
   }) as ScreenEntry
+  if (deferred) deferredLoaders.set(entry, loader)
+  return entry
+}
+
+/** stands for a screen whose code has not been fetched yet; never drawn */
+const BLANK: Component = markRaw({ name: 'ScreenPending', render: () => null })
+const deferredLoaders = new WeakMap<ScreenEntry, () => Promise<{ default: Component }>>()
+
+/**
+ * Fetches the code of a screen opened deferred; resolves at once for any other.
+ * Draw a screen only after this: its hooks are registered when its code runs.
+ * Resolves false when the code could not be fetched (a later call tries again).
+ */
+export async function resolveScreen(entry: ScreenEntry): Promise<boolean> {
+  const loader = deferredLoaders.get(entry)
+  if (!loader) return true
+  try {
+    const component = (await loader()).default
+    if (deferredLoaders.get(entry) === loader) {
+      deferredLoaders.delete(entry)
+      entry.component = markRaw(component)
+    }
+    return true
+  } catch (error) {
+    devLog('screen failed to load', entry.path, error)
+    return false
+  }
 }
 
 /** called by the screen host once the screen's component has mounted */
@@ -259,13 +289,17 @@ export function navigateBack(delta = 1): boolean {
 }
 
 /** close every pushed screen and show the tab */
-export async function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: string): Promise<boolean> {
+  return openTab(url, false)
+}
+
+async function openTab(url: string, deferred: boolean): Promise<boolean> {
   const path = normalisePath(splitUrl(url).path)
   const row = findRow(path)
   if (!row?.tab) return false
   let entry = screenState.tabs.find((t) => t.path === path)
   if (!entry) {
-    const created = await createEntry(path)
+    const created = await createEntry(path, deferred)
     if (!created) return false
     entry = created
     screenState.tabs = [...screenState.tabs, entry]
@@ -349,17 +383,22 @@ export function setNavigationBarTitle(title: string, entry: ScreenEntry | undefi
 export async function startNavigator(options: { firstPage: string; mirrorHistory: boolean; initialUrl?: string }): Promise<void> {
   mirror = options.mirrorHistory && typeof window !== 'undefined'
   if (hasPlatform()) usePlatform().backKey.onBack(() => (mirror ? onPopState() : void handleBackPress()))
-  await switchTab(options.firstPage)
   const initial = options.initialUrl ? splitUrl(options.initialUrl) : null
-  if (initial && initial.path && normalisePath(initial.path) !== normalisePath(options.firstPage)) {
-    const opened = await navigateTo(options.initialUrl as string)
-    // a linked screen was not opened by a tap, so a tap on it that opens
-    // another copy of it is no double tap
-    const linked = screenState.stack[screenState.stack.length - 1]
-    if (linked) pushedAt.delete(linked)
-    if (!opened) syncHistory()
-  } else {
-    syncHistory()
+  const deepLink = !!initial && !!initial.path && normalisePath(initial.path) !== normalisePath(options.firstPage)
+  try {
+    // under a linked screen the first tab is drawn (and its code fetched) only when it shows
+    await openTab(options.firstPage, deepLink)
+    if (deepLink) {
+      const opened = await navigateTo(options.initialUrl as string)
+      if (!opened) syncHistory()
+      // no tap opened the linked screen: a first tap on it must not count as a double tap
+      const linked = screenState.stack[screenState.stack.length - 1]
+      if (linked) pushedAt.delete(linked)
+    } else {
+      syncHistory()
+    }
+  } finally {
+    screenState.started = true
   }
 }
 
@@ -368,6 +407,7 @@ export function resetNavigator(): void {
   screenState.stack = []
   screenState.tabs = []
   screenState.currentTab = ''
+  screenState.started = false
   mirror = false
   armed = false
   ignorePops = 0

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigator'
-import { categoryIconUrl, getTypeMchInfo, mchTypeList, openCategory } from './mch-type-info'
+import { categoryGridIcon, categoryIconUrl, getTypeMchInfo, mchTypeList, openCategory } from './mch-type-info'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true) }))
 
@@ -65,6 +65,11 @@ describe('mchTypeList', () => {
   it('ships a picture for every row', () => {
     for (const r of mchTypeList) expect(categoryIconUrl(r)).toMatch(new RegExp(`grid-icon-${r.id}\\.png`))
     expect(categoryIconUrl({ img: '../../static/images/grid-icon-99.png' })).toBe('')
+  })
+
+  it('ships a small SVG of every row for the Home grid, the PNG where it has none', () => {
+    for (const r of mchTypeList) expect(categoryGridIcon(r)).toMatch(new RegExp(`grid-icon-${r.id}\\.svg`))
+    expect(categoryGridIcon({ img: '../../static/images/grid-icon-99.png' })).toBe('')
   })
 })
 

@@ -70,6 +70,16 @@ export function categoryIconUrl(info: Pick<MchTypeInfo, 'img'>): string {
   return icons[`../static/images/${file}`] ?? ''
 }
 
+// The same badges drawn as small SVG files for the Home grid, which shows them
+// at about 52 px: a tenth of the PNGs' bytes. Never inlined into the script.
+const gridIcons = import.meta.glob<string>('../static/images/grid-icon-*.svg', { eager: true, query: '?url&no-inline', import: 'default' })
+
+/** The small SVG of a row's icon for the Home grid; the PNG behind `img` when there is none. */
+export function categoryGridIcon(info: Pick<MchTypeInfo, 'img'>): string {
+  const file = (String(info?.img ?? '').split('/').pop() ?? '').replace(/\.png$/, '.svg')
+  return gridIcons[`../static/images/${file}`] ?? categoryIconUrl(info)
+}
+
 /** Opens the category's screen; a row with a `type` passes it on. A failure to open is not reported. */
 export function openCategory(info: Pick<MchTypeInfo, 'url' | 'type'>): void {
   const url = buildPath(info.url, info.type !== undefined ? { type: info.type } : undefined)

@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { PaymentService, Platform } from '../types'
 import { createAuth as createWebAuth } from './auth'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
@@ -6,12 +6,16 @@ import { createEventHub } from './events'
 import { createHttp } from './http'
 import { createLocation } from './location'
 import { createMedia } from './media'
-import { createPayment } from './payment'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
 
 const unsupported = () => Promise.reject(new Error('unsupported'))
+
+// the demo cashier is fetched when a payment starts; no first screen pays
+const payment: PaymentService = {
+  pay: (provider, orderInfo) => import('./payment').then(({ createPayment }) => createPayment().pay(provider, orderInfo)),
+}
 
 /** The platform of the phone web app, in any browser. */
 export function createWebPlatform(): Platform {
@@ -22,7 +26,7 @@ export function createWebPlatform(): Platform {
     storage: createStorage(),
     location: createLocation(http),
     // no payment SDK in a browser: the platform's demo cashier stands in
-    payment: createPayment(),
+    payment,
     // nor a provider app: the platform's demo stand-in provider signs in instead
     auth: createWebAuth(),
     // no push service: the client id stays empty

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, ImageInfo, MediaService } from '../types'
 
 /** browsers without the input's "cancel" event: how long after focus returns we take it as a cancel */
@@ -68,7 +66,10 @@ export function createMedia(): MediaService {
     previewImage(urls, current = 0) {
       if (urls.length === 0) return
       const start = Math.min(Math.max(0, Math.floor(current) || 0), urls.length - 1)
-      showImagePreview({ images: urls, startPosition: start })
+      // the previewer is fetched on its first use: no screen paints it at first
+      void import('./image-preview')
+        .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+        .catch(() => undefined)
     },
     playAudio(src) {
       const audio = new Audio(src)

@@ -22,8 +22,14 @@ export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo
         platform: platformFromUserAgent(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0),
         // the page is laid out below the browser's own bar, never under it
         statusBarHeight: 0,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // read only when asked: the window's size makes the browser finish its layout first,
+        // which every request (it only wants the platform name) would pay for
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
     appInfo: () => Promise.resolve({ ...APP_INFO }),

@@ -80,8 +80,9 @@ describe('modal', () => {
     const settled = vi.fn()
     const answer = createUi().modal({ content: '是否取消支付？' })
     void answer.then(settled)
-    expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false }))
     expect(isDialogOpen()).toBe(true)
+    // the dialog's code is fetched on its first use
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false })))
     window.dispatchEvent(new PopStateEvent('popstate'))
     await Promise.resolve()
     expect(settled).not.toHaveBeenCalled()

@@ -1,9 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalResult, ToastOptions, UiService } from '../types'
 import { dialogClosed, dialogOpened } from '../dialog-state'
-import { showActionSheet } from './action-sheet'
+
+// Toasts and the loading indicator show on the first screen; dialogs and sheets
+// are fetched on their first use, so the first screen does not wait for them.
+const loadDialog = () => import('./dialog')
 
 const TOAST_DURATION = 1500
 
@@ -46,7 +48,6 @@ export function createUi(): UiService {
 
     modal(options): Promise<ModalResult> {
       const withCancel = options.showCancel !== false
-      const show = withCancel ? showConfirmDialog : showDialog
       return new Promise((resolve) => {
         let settled = false
         const settle = (confirm: boolean) => {
@@ -58,20 +59,28 @@ export function createUi(): UiService {
         dialogOpened()
         // the dialog stays until one of its buttons answers it: neither the
         // browser's back nor a change of the address closes it
-        show({
-          title: options.title ?? '',
-          message: options.content,
-          closeOnPopstate: false,
-          showCancelButton: withCancel,
-          confirmButtonText: options.confirmText || '确定',
-          cancelButtonText: options.cancelText || '取消',
-        }).then(
-          (action) => settle(action === 'confirm'),
-          () => settle(false),
-        )
+        loadDialog()
+          .then(({ showConfirmDialog, showDialog }) => {
+            const show = withCancel ? showConfirmDialog : showDialog
+            return show({
+              title: options.title ?? '',
+              message: options.content,
+              closeOnPopstate: false,
+              showCancelButton: withCancel,
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+            }).then((action) => settle(action === 'confirm'))
+          })
+          // cancelled, or the dialog's code could not be fetched
+          .catch(() => settle(false))
       })
     },
 
-    actionSheet: (items) => showActionSheet(items),
+    actionSheet: (items) =>
+      import('./action-sheet').then(
+        ({ showActionSheet }) => showActionSheet(items),
+        // the sheet's code could not be fetched: nothing was chosen
+        () => -1,
+      ),
   }
 }

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { MenuCategory } from './menu'
+import StoreMenu from './store-menu.vue'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+/** three categories of 100 goods each, as long as the longest demo menu */
+function longMenu(): MenuCategory[] {
+  return reactive(
+    [1, 2, 3].map((cat) => ({
+      id: cat,
+      name: `分类${cat}`,
+      goods: Array.from({ length: 100 }, (_, at) => ({ id: cat * 1000 + at, name: `菜${cat}-${at}`, sold_price: '12.00', buy_num: 0 })),
+    })),
+  )
+}
+
+describe('store menu rows', () => {
+  it('draws only the row whose quantity changed, not the whole menu', async () => {
+    const menu = longMenu()
+    const updated: string[] = []
+    wrapper = mount(StoreMenu, {
+      props: { goods_list: menu, height: 600 },
+      global: { mixins: [{ updated(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? '?') } }] },
+    })
+    menu[1].goods[7].buy_num = 2
+    await nextTick()
+    expect(updated.filter((name) => name === 'StoreMenuRow')).toHaveLength(1)
+    expect(updated).not.toContain('StoreMenu')
+    const row = wrapper.findAll('.store-menu__row')[107]
+    expect(row.find('input').element.value).toBe('2')
+  })
+
+  it('reports a tap on "+" with the row\'s goods and its ball target', async () => {
+    const menu = longMenu()
+    wrapper = mount(StoreMenu, { props: { goods_list: menu, height: 600 } })
+    await wrapper.findAll('.store-menu__row')[3].find('[aria-label="增加"]').trigger('click')
+    expect(wrapper.emitted('step')).toEqual([['plus', menu[0].goods[3], 'jump-1003']])
+  })
+})
