@@ -29,5 +29,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['./vitest.setup.ts'],
     execArgv: workerArgs,
+    // server tests hash passwords with scrypt and start whole demo cities; on a
+    // busy machine the default 5 s is too little for them
+    testTimeout: 20_000,
   },
 })
