@@ -4,6 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+// Node 25 and newer have a localStorage of their own, which without a storage
+// file has no methods and hides the test DOM's; the workers run without it.
+const nodeMajor = Number(process.versions.node.split('.')[0])
+const workerArgs = nodeMajor >= 25 ? ['--no-webstorage'] : []
+
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -23,5 +28,9 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['./vitest.setup.ts'],
+    execArgv: workerArgs,
+    // server tests hash passwords with scrypt and start whole demo cities; on a
+    // busy machine the default 5 s is too little for them
+    testTimeout: 20_000,
   },
 })

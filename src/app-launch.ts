@@ -4,7 +4,7 @@
 
 import { usePlatform } from '@/platform'
 import type { SessionStore } from '@/store'
-import { TOKEN_KEY } from '@/store/actions'
+import { TOKEN_KEY } from '@/utils/session-keys'
 import { checkUpdate } from '@/utils/update'
 
 export const INIT_PERIOD = 3000

@@ -9,6 +9,7 @@ import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
 import type { SessionState } from './state'
 import { isRecord } from '@/utils/is-record'
+import { INFO_KEY, TOKEN_KEY } from '@/utils/session-keys'
 
 /** what an action works on: the state, and the store's merge (which also exposes new fields) */
 export interface ActionContext {
@@ -17,8 +18,6 @@ export interface ActionContext {
   resetUser(): void
 }
 
-export const TOKEN_KEY = 'store_login_token'
-export const INFO_KEY = 'store_login_info'
 export const LOCATION_MAX_AGE = 600
 export const LOCATION_OFF_TEXT = '定位功能未开启，部分功能将无法正常使用'
 export const PHONE_TEXT = '请输入正确的手机号码'

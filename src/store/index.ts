@@ -1,12 +1,12 @@
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { toRef } from 'vue'
 import * as actions from './actions'
 import { getters } from './getters'
 import * as mutations from './mutations'
 import { createState, type SessionState } from './state'
+import { provideRequestSession } from '@/utils/session-keys'
 
 export type { SessionState } from './state'
-export { TOKEN_KEY } from './actions'
 
 function context(store: { $state: unknown; updateStateData(p: unknown): void; initUserData(): void }): actions.ActionContext {
   return {
@@ -67,3 +67,6 @@ export const useSessionStore = defineStore('session', {
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+// requests made from screens carry this session's token and position
+provideRequestSession(() => (getActivePinia() ? useSessionStore() : null))

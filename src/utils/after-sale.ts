@@ -1,13 +1,8 @@
 // Reviews and refund claims as their screens read them from the server: every
 // field takes its empty value when missing or mistyped.
 
-import { isRecord } from './is-record'
-import { text } from './order-record'
+import { isRecord, readList as list, readNumber, readRecord as record, readText as text, readTexts } from './read'
 import { merchantType } from './order-handle'
-
-type Raw = Record<string, unknown>
-const record = (value: unknown): Raw => (isRecord(value) ? value : {})
-const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 // ---- the review screens ---------------------------------------------------------
 
@@ -36,11 +31,11 @@ export interface CommentInfo {
 
 /** stars 1 to 5; anything else reads as 5 */
 export function starsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = readNumber(value, NaN)
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 5
 }
 
-const pictures = (value: unknown): string[] => (Array.isArray(value) ? value.map(text).filter((src) => src !== '') : [])
+const pictures = readTexts
 
 export function readCommentInfo(value: unknown): CommentInfo {
   const data = record(value)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  cartLineView,
+  cartShop,
   applyBuyNum,
   blockAmounts,
   cartBarValues,
@@ -207,5 +209,20 @@ describe('reading answers', () => {
   it('line amounts have two decimals', () => {
     expect(lineAmount(line(1, 3, { sold_price: '0.10' }))).toBe('0.30')
     expect(lineAmount(line(1, 2, { sold_price: 'abc' }))).toBe('0.00')
+  })
+})
+
+describe('what the cart tab shows', () => {
+  it('reads the merchant of a block, damaged offers left out', () => {
+    const [block] = readCartBlocks([{ mch_info: { name: '粥铺', logistics_money: 3, discount_info: [{ name: '满20减3' }, null, { name: 7 }, {}] } }])
+    expect(cartShop(block)).toEqual({ name: '粥铺', logistics_money: '3', offers: ['满20减3', '7'] })
+    expect(cartShop(readCartBlocks([{ mch_info: 'x' }])[0])).toEqual({ name: '', logistics_money: '', offers: [] })
+  })
+
+  it.each([
+    { line: { id: 1, goods_id: 1, sku_id: 5, num: 1, sold_price: 1, cover_img: '/a.png', goods_name: '粥', sku_group_name: '大份' }, view: { img: '/a.png', name: '粥', sku: '大份' } },
+    { line: { id: 1, goods_id: 1, sku_id: 0, num: 1, sold_price: 1, sku_group_name: '大份' }, view: { img: '', name: '', sku: '' } },
+  ])('shows a line as $view', ({ line, view }) => {
+    expect(cartLineView(line)).toEqual(view)
   })
 })

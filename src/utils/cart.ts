@@ -5,8 +5,9 @@
 
 import { formatMoney, toCents } from './money'
 import { isRecord } from './is-record'
+import { readId, readInt, readList, readRecord, readText, type Id } from './read'
 
-export type Id = number | string
+export type { Id }
 
 /** one line of a merchant cart, as the server answers it */
 export interface CartLine {
@@ -40,16 +41,13 @@ export interface CartMerchant {
   deliver_money?: unknown
 }
 
-const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+const isId = (value: unknown): value is Id => readId(value) !== ''
 
 /** ids arrive as 7 or "7" */
 export const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
 
 /** a quantity read as a whole number; 0 when it is not numeric */
-export function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+export const count = (value: unknown): number => readInt(value)
 
 /** the cart lines of an answer field; entries that are not lines with an id are left out */
 export function readCartLines(value: unknown): CartLine[] {
@@ -120,7 +118,7 @@ const labelNames = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter(isRecord).map((entry) => (typeof entry.name === 'string' ? entry.name : String(entry.name ?? ''))) : []
 
 /** a text or number of an answer as shown text; anything else shows nothing */
-export const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+export const asText = readText
 
 /**
  * The discount text of the bar: the last reached tier in list order as
@@ -185,6 +183,15 @@ export function cartBarValues(store: CartMerchant | null | undefined, lines: rea
 
 // ---- the cart tab's merchant blocks -------------------------------------------
 
+/** what the cart tab shows of a block's merchant */
+export interface CartShop {
+  name: string
+  /** the delivery fee as sent, '' when none */
+  logistics_money: string
+  /** the names of its offers */
+  offers: string[]
+}
+
 export interface CartBlock {
   mch_info: CartMerchant & { name?: string }
   cart_list: CartLine[]
@@ -226,6 +233,32 @@ export function readCartBlocks(value: unknown): CartBlock[] {
     mch_info: isRecord(block.mch_info) ? (block.mch_info as CartBlock['mch_info']) : {},
     cart_list: readCartLines(block.cart_list),
   }))
+}
+
+export function cartShop(block: CartBlock): CartShop {
+  const mch = readRecord(block.mch_info)
+  return {
+    name: readText(mch.name),
+    logistics_money: readText(mch.logistics_money),
+    offers: readList(mch.discount_info)
+      .map((d) => readText(d.name))
+      .filter(Boolean),
+  }
+}
+
+/** what the cart tab shows of a line; `sku` is '' for goods without options */
+export interface CartLineView {
+  img: string
+  name: string
+  sku: string
+}
+
+export function cartLineView(line: CartLine): CartLineView {
+  return {
+    img: readText(line.cover_img),
+    name: readText(line.goods_name),
+    sku: Number(line.sku_id) > 0 ? readText(line.sku_group_name) : '',
+  }
 }
 
 /** sets the amounts of every block, in place */

@@ -4,6 +4,7 @@
 
 import { isRecord } from './is-record'
 import { sanitizeHtml } from './rich-text'
+import { readNumber, readText as text } from './read'
 
 export type ChatBody =
   /** a platform notice: plain text */
@@ -31,12 +32,8 @@ export const DEFAULT_IMG_SIZE = 150
 export const MAX_IMG_WIDTH = 200
 export const MAX_IMG_HEIGHT = 260
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
-const positive = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const positive = (value: unknown): number => Math.max(0, readNumber(value))
 
 /** a picture's shown size: as given, scaled down to the bubble, never 0 */
 export function pictureSize(w: unknown, h: unknown): { w: number; h: number } {

@@ -4,6 +4,7 @@
 
 import { formatMoney, toCents } from './money'
 import { isRecord } from './is-record'
+import { readText } from './read'
 
 export interface OrderForCoupon {
   /** the order's merchant */
@@ -14,8 +15,7 @@ export interface OrderForCoupon {
 
 export type CouponFit = { usable: true } | { usable: false; reason: string }
 
-const idText = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+const idText = (value: unknown): string => readText(value).trim()
 
 export function couponFit(coupon: unknown, order: OrderForCoupon): CouponFit {
   const entry = isRecord(coupon) ? coupon : {}

@@ -1,11 +1,9 @@
 // The head of the demonstration review list: the share of good reviews.
 
 import { isRecord } from './is-record'
+import { readNumber } from './read'
 
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const num = (value: unknown): number => readNumber(value)
 
 /** "(67%好评度)" when praise ÷ sum × 100 is above 0, '' otherwise */
 export function praiseText(summary: unknown): string {

@@ -2,9 +2,8 @@
 // every field takes its empty value when missing or mistyped, counts are
 // whole numbers never below 0.
 
-import type { Id } from './cart'
 import { isRecord } from './is-record'
-import { text } from './order-record'
+import { readCount, readId as idOf, readText as text, type Id } from './read'
 
 export interface ForumPost {
   id: Id
@@ -29,13 +28,8 @@ export interface ForumComment {
   content: string
 }
 
-const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
 /** a count as a whole number, 0 for anything that is not a number (or numeric text) of at least 0 */
-export function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export const count = readCount
 
 const liked = (value: unknown): boolean => value === 1 || value === '1' || value === true
 
@@ -76,6 +70,12 @@ export function readList<T>(value: unknown, read: (entry: unknown) => T): T[] | 
 }
 
 /** The like state after a "dynamic-praise" answer: the count moves only when the state changes, never below 0. */
+/** the post or comment an answer's `model` holds; null when it holds none */
+export function readModel<T>(data: unknown, read: (entry: unknown) => T): T | null {
+  const model = isRecord(data) ? data.model : undefined
+  return isRecord(model) ? read(model) : null
+}
+
 export function applyPraise(post: Pick<ForumPost, 'is_praise' | 'praise_num'>, state: unknown): Pick<ForumPost, 'is_praise' | 'praise_num'> {
   const now = liked(state) ? 1 : 0
   if (now === post.is_praise) return { is_praise: post.is_praise, praise_num: count(post.praise_num) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridPages, readAgreementOffer, readHomeData } from './home-data'
+import { carriedSections, gridPages, readAgreementOffer, readHomeData } from './home-data'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -40,5 +40,15 @@ describe('readAgreementOffer', () => {
     { data: null, want: null },
   ])('$data', ({ data, want }) => {
     expect(readAgreementOffer(data)).toEqual(want)
+  })
+})
+
+describe('the sections an answer carries', () => {
+  it.each([
+    { data: { follow_img: [], delivery_intro: [{}], up_mch_list: [] }, carried: { banners: true, promises: true, shops: true } },
+    { data: { follow_img: null, up_mch_list: {} }, carried: { banners: false, promises: false, shops: false } },
+    { data: '<html>', carried: { banners: false, promises: false, shops: false } },
+  ])('$data carries $carried', ({ data, carried }) => {
+    expect(carriedSections(data)).toEqual(carried)
   })
 })

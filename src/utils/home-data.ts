@@ -2,6 +2,7 @@
 // mistyped field takes its default and never breaks the screen.
 
 import { isRecord } from './is-record'
+import { readId as idOf, readList as records, readText as textOf } from './read'
 
 export interface HomeBanner {
   img: string
@@ -30,15 +31,16 @@ export interface HomeData {
   notice_num: number
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
-const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** Banner entries (`follow_img`), as the home screen and the job board show them. */
 export const readBanners = (value: unknown): HomeBanner[] => records(value).map((b) => ({ img: textOf(b.img), url: textOf(b.url) }))
+
+/** Which of Home's sections an "index-data" answer carries: one it lacks keeps what Home shows. */
+export function carriedSections(data: unknown): { banners: boolean; promises: boolean; shops: boolean } {
+  const d = isRecord(data) ? data : {}
+  return { banners: Array.isArray(d.follow_img), promises: Array.isArray(d.delivery_intro), shops: Array.isArray(d.up_mch_list) }
+}
 
 /** The parts of the "index-data" answer the home screen shows. */
 export function readHomeData(data: unknown): HomeData {

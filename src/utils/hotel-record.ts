@@ -2,19 +2,9 @@
 // field defaults to its empty value, so an answer with missing or mistyped
 // fields shows less and never breaks a screen.
 
-import { isRecord } from './is-record'
 import { formatMoney, toCents } from './money'
-import { text } from './order-record'
+import { readInt as count, readList as list, readRecord as record, readText as text, readTexts as texts } from './read'
 
-type Raw = Record<string, unknown>
-
-const record = (value: unknown): Raw => (isRecord(value) ? value : {})
-const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text).filter((t) => t !== '') : [])
-const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
 const id = (value: unknown): string => text(value)
 
 // ---- lists --------------------------------------------------------------------

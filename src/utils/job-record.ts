@@ -3,7 +3,7 @@
 
 import { readBanners, type HomeBanner } from './home-data'
 import { isRecord } from './is-record'
-import { text } from './order-record'
+import { readText as text } from './read'
 
 export interface JobEntry {
   name: string

@@ -6,6 +6,7 @@ import { isRecord } from './is-record'
 import { buildPath } from './nav-path'
 import { countOf } from './user-centre'
 import { webAddress } from './web-address'
+import { readNumber, readText as text } from './read'
 
 export const SYSTEM_NOTICES = 0
 export const SERVICE_NOTICES = 1
@@ -31,7 +32,6 @@ export interface NoticeEntry {
   target: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 const readSummary = (value: unknown): NoticeSummary => {
   const s = isRecord(value) ? value : {}
@@ -80,6 +80,6 @@ export const readNoticeList = (value: unknown): NoticeEntry[] => (Array.isArray(
 
 /** the handed-over category as a whole number (it may come back from storage as text); 0 when it names none */
 export function noticeCategory(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = readNumber(value, NaN)
   return Number.isInteger(n) && n >= 0 ? n : SYSTEM_NOTICES
 }

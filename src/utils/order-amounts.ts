@@ -4,6 +4,7 @@
 
 import { formatMoney, parseCents, toCents } from './money'
 import { isRecord } from './is-record'
+import { readText as textOf } from './read'
 
 export type Loose = Record<string, unknown>
 
@@ -25,7 +26,6 @@ export interface JoinDay {
 }
 
 const groupsOf = (goods_data: unknown): OrderGroup[] => (Array.isArray(goods_data) ? goods_data.filter(isRecord) : [])
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** whether a hand-over record (address, coupon) holds a chosen entry */
 export function hasId(record: unknown): boolean {

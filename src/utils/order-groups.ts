@@ -4,8 +4,8 @@
 import { isRecord } from './is-record'
 import { toCents } from './money'
 import { lineMoney } from './order-amounts'
+import { readText as textOf } from './read'
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 export interface ShownLine {
   key: string

@@ -5,6 +5,7 @@
 
 import { toCents, formatMoney } from './money'
 import { buildPath } from './nav-path'
+import { readInt } from './read'
 
 export type OrderAction = 'del' | 'receive' | 'sure_customer' | 'cancel' | 'comment' | 'pay' | 'back' | 'back_detail' | 'reminder'
 
@@ -127,10 +128,7 @@ export function orderScreen(mch_info: unknown, is_multi = false): '/pages/order/
 }
 
 /** a whole count of goods; junk counts as 0 */
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+const count = (value: unknown): number => readInt(value)
 
 /** unit price × quantity, with two decimals ("0.30" for 0.1 × 3) */
 export function lineAmount(price: unknown, num: unknown): string {

@@ -3,16 +3,8 @@
 // fields shows less, never breaks the screen.
 
 import { parseLngLat, type LngLat } from './lng-lat'
-import { isRecord } from './is-record'
+import { isRecord, readFlag as flag, readList as list, readRecord as record, readText as text } from './read'
 
-type Raw = Record<string, unknown>
-
-const record = (value: unknown): Raw => (isRecord(value) ? value : {})
-const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-/** a text to show: numbers as they are, anything else empty */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-/** a flag the server sends as 1, "1" or true */
-const flag = (value: unknown): boolean => value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0')
 
 export interface OrderMerchant {
   id: string
@@ -195,4 +187,23 @@ export function readOrderDetail(value: unknown): OrderDetailAnswer {
 }
 
 /** the delivery point of an order, when its `give_lng_lat` is a usable position */
+/** whether an "order-detail" answer holds an order at all (one without keeps the order shown) */
+export const holdsOrderDetail = (data: unknown): boolean => isRecord(record(data).detail)
+
 export const deliveryPoint = (detail: OrderDetail): LngLat | null => parseLngLat(detail.give_lng_lat)
+
+// ---- paying -------------------------------------------------------------------
+
+/** what the payment screen shows of "order-choose-pay" */
+export interface PayOrder {
+  pay_money: string
+  order_intro: string
+}
+
+export function readPayOrder(data: unknown): PayOrder {
+  const o = record(record(data).order)
+  return { pay_money: text(o.pay_money), order_intro: text(o.order_intro) }
+}
+
+/** the payment parameters of "pay-info", handed to the platform unchanged (a copy) */
+export const readPayInfo = (data: unknown): Record<string, unknown> => ({ ...record(record(data).info) })

@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { redirectTo, switchTab } from '@/platform/navigator'
 import { buildPath } from './nav-path'
+import { readNumber } from './read'
 
 /**
  * Counts the orders placed and paid in this run. A screen that shows a cart or
@@ -36,10 +37,7 @@ export const ORDER_DETAIL = '/pages/order/detail'
 
 export type OrderTarget = { tab: true; url: string } | { tab: false; url: string }
 
-const numberOr0 = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const numberOr0 = (value: unknown): number => readNumber(value)
 
 /** the screen to show for the answer's `order_id` (default 0) and `state` (default 0: waits for payment) */
 export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): OrderTarget {

@@ -2,16 +2,12 @@
 // rich texts and the uploaded picture of the profile. Missing or mistyped
 // fields read as their empty value.
 
-import { isRecord } from './is-record'
-import { text } from './order-record'
+import { isRecord, readFlag, readList as list, readText as text } from './read'
 import { uploadedAddress } from './upload'
-
-const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** a true value of "user-bind-info"'s `wx_state` means WeChat is bound */
 export function readWxState(data: unknown): boolean {
-  const value = isRecord(data) ? data.wx_state : undefined
-  return value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0')
+  return readFlag(isRecord(data) ? data.wx_state : undefined)
 }
 
 export interface HelpQuestion {

@@ -6,11 +6,10 @@
 import { getActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/navigator'
-import { useSessionStore, type SessionStore } from '@/store'
-import { TOKEN_KEY } from '@/store/actions'
 import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
+import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 import { openSignIn } from './sign-in'
 
 export const REQUEST_TIMEOUT = 60000
@@ -54,7 +53,7 @@ export interface ReqOptions<T = ReqData> {
 }
 
 export interface ReqContext {
-  store: SessionStore
+  store: RequestSession
 }
 
 export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
@@ -66,9 +65,10 @@ export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
   }
 }
 
-/** the screen's context: the session store, when one is installed */
+/** the screens' context: the session the store hands over, once it has */
 export function screenContext(): ReqContext | null {
-  return getActivePinia() ? { store: useSessionStore() } : null
+  const store = requestSession()
+  return store ? { store } : null
 }
 
 function safely(run: () => void) {
@@ -80,15 +80,18 @@ function safely(run: () => void) {
 }
 
 /**
- * Sends one request. `context` defaults to the screen's (the session store);
+ * Sends one request. `given` defaults to the screens' context (the session);
  * the store's actions pass null. Resolves with the envelope once answered, or
  * undefined when no answer came (or nothing could be sent).
  */
 export async function req<T = ReqData>(
   key: string,
   options?: ReqOptions<T>,
-  context: ReqContext | null = screenContext(),
+  given?: ReqContext | null,
 ): Promise<Envelope<T> | undefined> {
+  // a call from a screen (while the app is installed) leaves the context out
+  const fromScreen = given === undefined ? getActivePinia() !== undefined : given !== null
+  const context = given === undefined ? screenContext() : given
   const opts: ReqOptions<T> = isRecord(options) ? options : {}
   const platform = usePlatform()
 
@@ -143,7 +146,7 @@ export async function req<T = ReqData>(
     answer = response?.data
   } catch {
     if (loading) safely(() => platform.ui.hideLoading())
-    safely(() => tellNoAnswer(opts as ReqOptions<unknown>, context !== null))
+    safely(() => tellNoAnswer(opts as ReqOptions<unknown>, fromScreen))
     stopPullDownRefresh()
     return undefined
   }

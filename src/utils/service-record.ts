@@ -4,19 +4,8 @@
 
 import { isRecord } from './is-record'
 import { formatMoney, toCents } from './money'
+import { readInt as int, readList as list, readRecord as record, readText as text, readTexts as texts, type Raw } from './read'
 
-type Raw = Record<string, unknown>
-
-const record = (value: unknown): Raw => (isRecord(value) ? value : {})
-const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-/** a text to show: numbers as they are, anything else empty */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text).filter((t) => t !== '') : [])
-/** a whole number; junk counts as `fallback` */
-const int = (value: unknown, fallback = 0): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
 
 // ---- the service storefront -----------------------------------------------------
 

@@ -5,10 +5,10 @@
 import type { Id } from './cart'
 import { isRecord } from './is-record'
 import { toCents } from './money'
+import { readText as text } from './read'
 
 type Raw = Record<string, unknown>
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '')
 const flag = (value: unknown): boolean => value === true || value === 1 || value === '1'
 

@@ -2,6 +2,7 @@
 // missing or of the wrong kind counts as 0 (texts as empty).
 
 import { isRecord } from './is-record'
+import { readCount, readText as textOf } from './read'
 
 export interface OrderTip {
   pay_num: number
@@ -21,12 +22,8 @@ export interface UserCentreData {
 }
 
 /** a count: a whole number of 0 or more, from a number or a numeric text */
-export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export const countOf = readCount
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function emptyUserCentreData(): UserCentreData {
   return {

@@ -1,7 +1,7 @@
 // The state of the filter drop-down and the choice it reports on confirm:
 // one element per menu, `index` the chosen positions and `value` the chosen values.
 import type { FilterChoice, FilterEntry, FilterGroup, FilterMenu } from '@/utils/util'
-import { isRecord } from '@/utils/is-record'
+import { isRecord, readText } from '@/utils/read'
 
 /** a hierarchy menu: [] nothing, [i] one level, [i, j] two levels; a filter menu: the chosen positions per group */
 export type MenuPick = number[] | number[][]
@@ -9,8 +9,7 @@ export type MenuPick = number[] | number[][]
 export const entriesOf = (menu: FilterMenu | FilterEntry | FilterGroup | undefined): FilterEntry[] =>
   Array.isArray(menu?.submenu) ? (menu.submenu.filter(isRecord) as FilterEntry[]) : []
 
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export const textOf = readText
 
 export function emptyPicks(menus: readonly FilterMenu[]): MenuPick[] {
   return menus.map((menu) => (menu?.type === 'filter' ? entriesOf(menu).map(() => []) : []))

@@ -1,5 +1,6 @@
 // The merchant list entry (an element of the `list` of "mch-lists" answers and
 // of the category lists) and what a card shows of it, read defensively.
+import { readNumber, readText } from '@/utils/read'
 import type { MerchantRef } from '@/utils/util'
 
 export interface MchListEntry extends MerchantRef {
@@ -21,13 +22,9 @@ export interface MchListEntry extends MerchantRef {
   service_arr?: string[]
 }
 
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+const shown = readText
 
-const above0 = (value: unknown): boolean => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0
-}
+const above0 = (value: unknown): boolean => readNumber(value) > 0
 
 export interface MchItemView {
   logo: string

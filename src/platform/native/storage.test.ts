@@ -55,7 +55,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { setPlatform } from '@/platform'
 import { fakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
-import { TOKEN_KEY } from '@/store/actions'
+import { TOKEN_KEY } from '@/utils/session-keys'
 import { createStorage, PREFERENCES_GROUP } from './storage'
 
 /** let the writes that run behind the callers land */

@@ -1,6 +1,6 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { createStreetMap } from '@/components/map-view/street-grid'
+import { createStreetMap } from '../geo/street-grid'
 import type { FoundPlace, Geocoder, NearbyPlace } from '../geo/geocoder'
 import type { ChosenPlace, LocationAddress } from '../types'
 
