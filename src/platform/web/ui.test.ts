@@ -9,7 +9,7 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-const { createUi } = await import('./ui')
+const { createUi, LOADING_DELAY } = await import('./ui')
 const { isDialogOpen } = await import('../dialog-state')
 
 beforeEach(() => vi.clearAllMocks())
@@ -38,20 +38,59 @@ describe('toasts and the loading indicator', () => {
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(want))
   })
 
-  it('shows one blocking loading indicator that stays until hidden', () => {
-    const ui = createUi()
-    ui.showLoading()
-    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中…', forbidClick: true, duration: 0 }))
-    ui.hideLoading()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  const shield = () => document.querySelector('.app-loading-shield')
+
+  it('holds touches at once and shows one blocking loading card once the wait is noticeable, until hidden', () => {
+    vi.useFakeTimers()
+    try {
+      const ui = createUi()
+      ui.showLoading()
+      expect(shield()).not.toBeNull()
+      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(LOADING_DELAY)
+      expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中…', forbidClick: true, duration: 0 }))
+      expect(shield()).toBeNull()
+      ui.hideLoading()
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
-  it('hiding the loading indicator leaves a message shown after it alone', () => {
-    const ui = createUi()
-    ui.showLoading()
-    ui.toast({ title: '下单成功', icon: 'none' }) // replaces the loading toast
-    ui.hideLoading() // a second request ending later
-    expect(vant.closeToast).not.toHaveBeenCalled()
+  it('a quick answer never flashes the card and frees the touches', () => {
+    vi.useFakeTimers()
+    try {
+      const ui = createUi()
+      ui.showLoading()
+      ui.showLoading() // a second request under way
+      ui.hideLoading() // the first to finish hides it
+      vi.advanceTimersByTime(LOADING_DELAY * 5)
+      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      expect(vant.closeToast).not.toHaveBeenCalled()
+      expect(shield()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { why: 'before the card is up', wait: 0 },
+    { why: 'after the card is up', wait: LOADING_DELAY },
+  ])('hiding the loading indicator leaves a message shown after it alone ($why)', ({ wait }) => {
+    vi.useFakeTimers()
+    try {
+      const ui = createUi()
+      ui.showLoading()
+      vi.advanceTimersByTime(wait)
+      ui.toast({ title: '下单成功', icon: 'none' }) // replaces the loading toast
+      ui.hideLoading() // a second request ending later
+      vi.advanceTimersByTime(LOADING_DELAY)
+      expect(vant.closeToast).not.toHaveBeenCalled()
+      expect(vant.showLoadingToast).toHaveBeenCalledTimes(wait ? 1 : 0)
+      expect(shield()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

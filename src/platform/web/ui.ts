@@ -8,19 +8,54 @@ import { dialogClosed, dialogOpened } from '../dialog-state'
 const loadDialog = () => import('./dialog')
 
 const TOAST_DURATION = 1500
+/** a request answered sooner than this never flashes the loading card (touches are held at once) */
+export const LOADING_DELAY = 200
+
+/** a see-through layer that holds touches while the loading card is on its way */
+function touchShield() {
+  let el: HTMLElement | null = null
+  return {
+    raise() {
+      if (!el) {
+        el = document.createElement('div')
+        el.className = 'app-loading-shield'
+        el.style.cssText = 'position:fixed;inset:0;z-index:2000;background:transparent'
+      }
+      if (!el.isConnected) document.body.appendChild(el)
+    },
+    lower() {
+      el?.remove()
+    },
+  }
+}
 
 export function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' {
   return icon === 'none' ? 'text' : icon === 'fail' ? 'fail' : 'success'
 }
 
+/** a white card with the accent spinner and a word: seen on any screen */
+const loadingCard = (title: string) =>
+  showLoadingToast({ message: title || '加载中…', forbidClick: true, duration: 0, className: 'app-loading', loadingType: 'spinner' })
+
 export function createUi(): UiService {
   // Vant keeps one toast: a text toast replaces the loading one. Remember which
   // is up, so that hiding the loading indicator leaves a later message alone.
   let loadingShown = false
+  let cardDue: ReturnType<typeof setTimeout> | undefined
+  const shield = touchShield()
+  /** ends a loading indicator whose card has not come up yet; true when there was one */
+  const dropDueCard = () => {
+    shield.lower()
+    if (cardDue === undefined) return false
+    clearTimeout(cardDue)
+    cardDue = undefined
+    return true
+  }
 
   return {
     toast(options) {
       loadingShown = false
+      dropDueCard()
       showToast({
         type: toastType(options.icon),
         message: options.title,
@@ -36,14 +71,23 @@ export function createUi(): UiService {
       if (!loadingShown) closeToast()
     },
     showLoading(title = '') {
+      if (loadingShown) {
+        // already up: the new title shows at once; already on its way: it keeps its time
+        if (cardDue === undefined) loadingCard(title)
+        return
+      }
       loadingShown = true
-      // a white card with the accent spinner and a word: seen on any screen
-      showLoadingToast({ message: title || '加载中…', forbidClick: true, duration: 0, className: 'app-loading', loadingType: 'spinner' })
+      shield.raise()
+      cardDue = setTimeout(() => {
+        cardDue = undefined
+        shield.lower()
+        loadingCard(title)
+      }, LOADING_DELAY)
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      if (!dropDueCard()) closeToast()
     },
 
     modal(options): Promise<ModalResult> {
