@@ -40,7 +40,7 @@ test('the app starts on the Home tab with the tab bar, opens all categories, and
   const home = page.locator('.screen-host[data-screen="pages/index/index"]')
   await expect(home).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeVisible()
-  await expect(page.locator('.tab-bar .van-tabbar-item--active')).toHaveText('首页')
+  await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveText('首页')
 
   // the grid's second page ends with "全部分类"
   await home.locator('.home__grid-cell', { hasText: '全部分类' }).click()
