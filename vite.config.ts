@@ -7,7 +7,6 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { apiHost, buildSettings, type BuildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
-import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
@@ -35,7 +34,6 @@ export default defineConfig({
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
-    preloadFirstScreen('src/pages/index/index.vue'),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -52,5 +50,17 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // Home sits in the screen registry like every screen, and the entry takes it in on purpose (see main.ts)
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.vue/.test(log.message)) return
+        handler(level, log)
+      },
+    },
+  },
 })

@@ -14,6 +14,9 @@ import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
 import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
+// Home is the first screen of nearly every start: its code and styles come in the
+// entry's own two files instead of a dozen more fetched after it
+import './pages/index/index.vue'
 
 /** how long after start the opening address may arrive again as a link (ms since the page began) */
 const LAUNCH_LINK_WINDOW = 10000
