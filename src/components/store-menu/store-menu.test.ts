@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MenuCategory } from './menu'
@@ -29,12 +29,27 @@ describe('store menu rows', () => {
       props: { goods_list: menu, height: 600 },
       global: { mixins: [{ updated(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? '?') } }] },
     })
+    await vi.waitFor(() => expect(wrapper?.findAll('.store-menu__row')).toHaveLength(300))
+    updated.length = 0
     menu[1].goods[7].buy_num = 2
     await nextTick()
     expect(updated.filter((name) => name === 'StoreMenuRow')).toHaveLength(1)
     expect(updated).not.toContain('StoreMenu')
     const row = wrapper.findAll('.store-menu__row')[107]
     expect(row.find('input').element.value).toBe('2')
+  })
+
+  it('draws a long menu in steps: the first section at once, the rest in the next tasks, all of it before a category is scrolled to', async () => {
+    wrapper = mount(StoreMenu, { props: { goods_list: longMenu(), height: 600 } })
+    await nextTick()
+    expect(wrapper.findAll('[data-section]')).toHaveLength(1)
+    await vi.waitFor(() => expect(wrapper?.findAll('[data-section]')).toHaveLength(3))
+
+    wrapper.unmount()
+    wrapper = mount(StoreMenu, { props: { goods_list: longMenu(), height: 600 } })
+    await nextTick()
+    await wrapper.findAll('.store-menu__cat')[2].trigger('click')
+    expect(wrapper.findAll('[data-section]')).toHaveLength(3)
   })
 
   it('reports a tap on "+" with the row\'s goods and its ball target', async () => {
