@@ -18,7 +18,11 @@ export function useCartBall(root: Ref<HTMLElement | null>, cartIcon: () => Eleme
   }
 
   function jumpElement(jumpClass: string): Element | undefined {
-    return [...(root.value?.querySelectorAll<HTMLElement>('[data-jump]') ?? [])].find((el) => el.dataset.jump === jumpClass)
+    const el = root.value
+    if (!el) return undefined
+    // one lookup by the attribute's value; without CSS.escape, a walk over every stepper
+    if (typeof CSS !== 'undefined' && typeof CSS.escape === 'function') return el.querySelector(`[data-jump="${CSS.escape(jumpClass)}"]`) ?? undefined
+    return [...el.querySelectorAll<HTMLElement>('[data-jump]')].find((at) => at.dataset.jump === jumpClass)
   }
 
   return { jump_num, jump_element, startBall, jumpElement }

@@ -3,6 +3,7 @@
 // lines (which carry absolute quantities) and by clearing. Amounts are summed
 // in whole cents so no float error reaches a total or a threshold.
 
+import { isReactive, reactive, toRaw } from 'vue'
 import { formatMoney, toCents } from './money'
 import { isRecord } from './is-record'
 import { readId, readInt, readList, readRecord, readText, type Id } from './read'
@@ -93,10 +94,16 @@ export function goodsQuantity(lines: readonly CartLine[], goodsId: unknown): num
 /** sets `buy_num` of every goods of every category from the list; absent goods get 0 */
 export function applyBuyNum(categories: readonly { goods?: unknown }[], lines: readonly CartLine[]): void {
   const byGoods = quantitiesByGoods(lines)
-  for (const category of categories) {
-    if (!Array.isArray(category.goods)) continue
-    for (const goods of category.goods) {
-      if (isRecord(goods)) goods.buy_num = byGoods.get(String(goods.id)) ?? 0
+  // the menu is read as it is stored and written only where a quantity changes:
+  // a long menu's every goods is not visited through its reactive wrapper
+  for (const category of toRaw(categories)) {
+    const goodsList = toRaw(category).goods
+    if (!Array.isArray(goodsList)) continue
+    for (const goods of toRaw(goodsList)) {
+      if (!isRecord(goods)) continue
+      const raw = toRaw(goods)
+      const quantity = byGoods.get(String(raw.id)) ?? 0
+      if (raw.buy_num !== quantity) (isReactive(categories) ? reactive(raw) : raw).buy_num = quantity
     }
   }
 }
