@@ -21,6 +21,8 @@ import './pages/index/index.vue'
 /** how long after start the opening address may arrive again as a link (ms since the page began) */
 const LAUNCH_LINK_WINDOW = 10000
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** two frames: the first screen has been laid out and painted */
 function painted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
@@ -54,6 +56,9 @@ async function start() {
     // Home shows first unless the address names another screen: ask for its data now
     const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
     if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
+    // the first screen is built in a task of its own: start-up and first screen
+    // in one would hold a slow phone's input for longer than a tap may wait
+    await nextTask()
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl })
     native?.listenOutside({
       link: (url) => {
