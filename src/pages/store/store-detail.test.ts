@@ -161,6 +161,17 @@ describe('food storefront', () => {
     expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥2')
   })
 
+  it('says "no reviews" only once the reviews have answered, not while they are on their way', async () => {
+    fp.answer('/merchant/getFullInfo', fullInfo())
+    const held = fp.hold('/merchant/comment')
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
+    await screen.flush()
+    expect(screen.wrapper.find('.empty-list').exists()).toBe(false)
+    held.resolve({ code: 1, msg: '', data: { list: [], total_page: 0 } })
+    await screen.flush()
+    expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有更多评论')
+  })
+
   it('synchronises the aside with the goods list by measured section offsets', async () => {
     await open()
     const heights: Record<string, number> = { '1': 200.4, '2': 300.2, '3': 150 }
