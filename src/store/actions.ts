@@ -44,6 +44,7 @@ export interface SendVerifyArgs {
 }
 
 export function initData({ state, update }: ActionContext): Promise<unknown> {
+  const session = state.session_serial
   const sent = req(
     'index-initdata',
     {
@@ -51,6 +52,9 @@ export function initData({ state, update }: ActionContext): Promise<unknown> {
       loading_state: false,
       callback_success: (data) => {
         if (!isRecord(data)) return
+        // asked for before a sign-in or sign-out: its upload token belongs to the
+        // session that has ended, and would replace the new session's own
+        if (state.session_serial !== session) return
         const patch: Record<string, unknown> = { init_state: true }
         for (const [field, value] of Object.entries(data)) patch['init_' + field] = value
         update(patch)

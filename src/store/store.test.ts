@@ -94,6 +94,18 @@ describe('initData', () => {
     expect(fake.requests('/user/flush')).toHaveLength(0)
   })
 
+  it('drops start-up data asked for before a sign-in: the new session keeps its own upload token', async () => {
+    const held = fake.hold('/index/initData')
+    const store = useSessionStore()
+    const sent = store.initData()
+    // the person signs in while the start-up data is on its way
+    store.updateStateData({ session_serial: store.session_serial + 1, token: 'new', init_upload_info: { url: 'u', token: 'mine' } })
+    held.resolve({ code: 1, msg: '', data: { upload_info: { url: 'u', token: 'guest' } } })
+    await sent
+    expect(store.init_upload_info).toEqual({ url: 'u', token: 'mine' })
+    expect(store.init_state).toBe(false) // asked again by the start-up timer
+  })
+
   it('changes nothing on another code', async () => {
     fake.answer('/index/initData', { code: 0, msg: 'busy', data: { upload_info: { url: 'u' } } })
     const store = useSessionStore()
