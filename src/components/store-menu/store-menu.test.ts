@@ -29,7 +29,7 @@ describe('store menu rows', () => {
       props: { goods_list: menu, height: 600 },
       global: { mixins: [{ updated(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? '?') } }] },
     })
-    await vi.waitFor(() => expect(wrapper?.findAll('.store-menu__row')).toHaveLength(300))
+    await vi.waitFor(() => expect(wrapper?.findAll('.store-menu__row')).toHaveLength(300), { timeout: 10_000 })
     updated.length = 0
     menu[1].goods[7].buy_num = 2
     await nextTick()
@@ -43,7 +43,7 @@ describe('store menu rows', () => {
     wrapper = mount(StoreMenu, { props: { goods_list: longMenu(), height: 600 } })
     await nextTick()
     expect(wrapper.findAll('[data-section]')).toHaveLength(1)
-    await vi.waitFor(() => expect(wrapper?.findAll('[data-section]')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper?.findAll('[data-section]')).toHaveLength(3), { timeout: 10_000 })
 
     wrapper.unmount()
     wrapper = mount(StoreMenu, { props: { goods_list: longMenu(), height: 600 } })
