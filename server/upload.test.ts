@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { endSession } from './data'
 import { multipartBody, signIn, testServer, uploadTokenOf, type TestServer } from './testing'
-import { MAX_HELD_BYTES, sniffPicture, UPLOAD_TOKEN_TTL_MS } from './upload'
+import { MAX_HELD_BYTES, sniffPicture, UPLOAD_TOKEN_GRACE_MS, UPLOAD_TOKEN_TTL_MS } from './upload'
 
 let server: TestServer
 afterEach(() => server?.app.close())
@@ -64,6 +64,18 @@ describe('the upload service', () => {
     const body = (await upload({ token }, { name: 'face.png', body: PNG })).json()
     expect(body).toMatchObject({ code: 0, msg: '上传凭证无效，请重新登录后再试' })
     expect(server.demo.uploads.size).toBe(0)
+  })
+
+  it('a token replaced by a newer start-up answer still takes an upload on its way, for a minute', async () => {
+    await start()
+    const t0 = Date.now()
+    server.demo.now = () => t0
+    const newer = await uploadTokenOf(server.app, session)
+    expect(newer).not.toBe(token)
+    expect((await upload({ token }, { name: 'face.png', body: PNG })).json().code).toBe(1)
+    server.demo.now = () => t0 + UPLOAD_TOKEN_GRACE_MS + 1
+    expect((await upload({ token }, { name: 'face.png', body: PNG })).json()).toMatchObject({ code: 0, msg: '上传凭证无效，请重新登录后再试' })
+    expect((await upload({ token: newer }, { name: 'face.png', body: PNG })).json().code).toBe(1)
   })
 
   it('keeps at most the capped bytes, the oldest pictures making room', async () => {

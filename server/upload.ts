@@ -18,14 +18,17 @@ export const MAX_HELD_BYTES = 48 * 1024 * 1024
 /** the oldest pictures make room beyond this many */
 const MAX_STORED = 500
 export const UPLOAD_TOKEN_TTL_MS = 2 * 3600 * 1000
+/** how long a token that has been replaced still takes an upload */
+export const UPLOAD_TOKEN_GRACE_MS = 60 * 1000
 
 /** a fresh upload token for this session ('' for a guest: guests upload nothing) */
 export function uploadTokenFor(demo: DemoData, session: string): string {
   if (!sessionUserId(demo, session)) return ''
   const now = demo.now()
   for (const [token, grant] of demo.uploadTokens) if (grant.expires_at <= now || !demo.sessions.has(grant.session)) demo.uploadTokens.delete(token)
-  // one live token per session: starting the app again replaces it
-  for (const [token, grant] of demo.uploadTokens) if (grant.session === session) demo.uploadTokens.delete(token)
+  // one token per session: a new start-up answer replaces it, and the old one
+  // stays good a little longer, so that an upload already on its way still lands
+  for (const grant of demo.uploadTokens.values()) if (grant.session === session) grant.expires_at = Math.min(grant.expires_at, now + UPLOAD_TOKEN_GRACE_MS)
   const token = randomBytes(24).toString('hex')
   demo.uploadTokens.set(token, { session, expires_at: now + UPLOAD_TOKEN_TTL_MS })
   return token
