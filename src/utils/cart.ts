@@ -96,6 +96,7 @@ export function applyBuyNum(categories: readonly { goods?: unknown }[], lines: r
   const byGoods = quantitiesByGoods(lines)
   // the menu is read as it is stored and written only where a quantity changes:
   // a long menu's every goods is not visited through its reactive wrapper
+  const watched = isReactive(categories)
   for (const category of toRaw(categories)) {
     const goodsList = toRaw(category).goods
     if (!Array.isArray(goodsList)) continue
@@ -103,7 +104,7 @@ export function applyBuyNum(categories: readonly { goods?: unknown }[], lines: r
       if (!isRecord(goods)) continue
       const raw = toRaw(goods)
       const quantity = byGoods.get(String(raw.id)) ?? 0
-      if (raw.buy_num !== quantity) (isReactive(categories) ? reactive(raw) : raw).buy_num = quantity
+      if (raw.buy_num !== quantity) (watched ? reactive(raw) : raw).buy_num = quantity
     }
   }
 }
