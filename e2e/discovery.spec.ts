@@ -28,6 +28,12 @@ test('home shows banners, promises, categories and recommended merchants, and pa
   await expect(home.getByText('附近商家')).toBeVisible()
   await expect(home.locator('.mch-item').first()).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeVisible()
+  // the promises' glyphs are drawn inline; the pictures after the first banner follow it
+  await expect(home.locator('.home__promise svg.glyph-icon').first()).toBeVisible()
+  for (const picture of ['.home__grid-icon', '.home__shop-cover-img', '.mch-card__logo']) {
+    const img = home.locator(picture).first()
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  }
 
   await pageToEnd(page)
   // every seeded food merchant, each once

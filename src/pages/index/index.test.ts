@@ -4,6 +4,7 @@ import type { HttpRequest } from '@/platform/types'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
+import { WAVE_GAP_MS } from '@/composables/use-held-pictures'
 import Home from './index.vue'
 
 const navigateTo = vi.fn(async (_url: string) => true)
@@ -175,6 +176,29 @@ describe('home: what it shows', () => {
     expect(s.wrapper.text()).toContain('准时必达')
     expect(s.wrapper.text()).toContain('推荐店')
     expect(fp.isLoading()).toBe(false)
+  })
+
+  it('asks for the first banner alone; the other pictures follow once it has drawn, or at once when there is none', async () => {
+    const waves = () => new Promise((resolve) => setTimeout(resolve, 3 * WAVE_GAP_MS))
+    const asked = (s: MountedScreen) => ({
+      grid: s.wrapper.findAll('.home__grid-page')[0].findAll('img[src]').length,
+      banners: s.wrapper.findAll('.home__banner-img[src]').length,
+      merchants: s.wrapper.findAll('.mch-card__logo[src]').length,
+    })
+    const s = start()
+    await s.flush()
+    expect(asked(s)).toEqual({ grid: 0, banners: 1, merchants: 0 })
+    await s.wrapper.get('.home__banner-img').trigger('load')
+    await waves()
+    expect(asked(s)).toEqual({ grid: 10, banners: 2, merchants: 2 })
+    s.wrapper.unmount()
+
+    const bare = start()
+    fp.answer('/index/data', { code: 1, msg: '', data: { ...HOME_DATA.data, follow_img: [] } })
+    bare.fire('pullDownRefresh')
+    await bare.flush()
+    await waves()
+    expect(asked(bare)).toEqual({ grid: 10, banners: 0, merchants: 2 })
   })
 
   it('keeps what it showed when the home data is not JSON', async () => {

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import GlyphIcon from './glyph-icon.vue'
+
+describe('inline glyphs', () => {
+  it.each([
+    ['clock-o', 'an outline with its circle', 'g[stroke="currentColor"] circle'],
+    ['star', 'a filled shape', 'g[fill="currentColor"] path'],
+  ])('draws %s inline as %s, without the icon font', (name, _what, part) => {
+    const wrapper = mount(GlyphIcon, { props: { name } })
+    expect(wrapper.find('svg.glyph-icon').exists()).toBe(true)
+    expect(wrapper.find(part).exists()).toBe(true)
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
+  })
+
+  it.each(['fire-o', 'constructor', 'toString'])("keeps a name it has no drawing for (%s): the library's icon shows it", (name) => {
+    const wrapper = mount(GlyphIcon, { props: { name } })
+    expect(wrapper.find('svg.glyph-icon').exists()).toBe(false)
+    expect(wrapper.get('.van-icon').classes()).toContain('van-icon-' + name)
+  })
+})
