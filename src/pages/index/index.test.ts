@@ -178,19 +178,23 @@ describe('home: what it shows', () => {
     expect(fp.isLoading()).toBe(false)
   })
 
-  it('asks for the first banner alone; the other pictures follow once it has drawn, or at once when there is none', async () => {
+  it('asks for the first banner alone and moves on from it only once drawn; the other pictures follow it, or come at once when there is none', async () => {
     const waves = () => new Promise((resolve) => setTimeout(resolve, 3 * WAVE_GAP_MS))
     const asked = (s: MountedScreen) => ({
       grid: s.wrapper.findAll('.home__grid-page')[0].findAll('img[src]').length,
       banners: s.wrapper.findAll('.home__banner-img[src]').length,
       merchants: s.wrapper.findAll('.mch-card__logo[src]').length,
     })
+    const autoplay = () => s.wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
     const s = start()
     await s.flush()
     expect(asked(s)).toEqual({ grid: 0, banners: 1, merchants: 0 })
+    // the swipe waits too: the second banner gets its full turn to arrive
+    expect(Number(autoplay())).toBe(0)
     await s.wrapper.get('.home__banner-img').trigger('load')
     await waves()
     expect(asked(s)).toEqual({ grid: 10, banners: 2, merchants: 2 })
+    expect(Number(autoplay())).toBeGreaterThan(0)
     s.wrapper.unmount()
 
     const bare = start()
