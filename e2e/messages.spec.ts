@@ -110,6 +110,21 @@ test('notices: the Home bell opens the notices too', async ({ page }) => {
   await expect(onTop(page).locator('.information__row')).toHaveCount(2)
 })
 
+test('notices: a guest who closes the sign-in the bell led to stays on the notices, and back leads home', async ({ page }) => {
+  await openApp(page)
+  await page.locator('.home__bell:visible').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.locator('.login:visible').getByLabel('关闭').click()
+  await expect(page).toHaveURL(/#\/pages\/information\/information$/)
+  await expect(onTop(page).locator('.information__row')).toHaveCount(2)
+  // the notices reload as they show again: sign-in does not come round again
+  await page.waitForLoadState('networkidle')
+  await expect(page).toHaveURL(/#\/pages\/information\/information$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(onTop(page).locator('.home__bell')).toBeVisible()
+})
+
 test('chat: markup in the merchant\'s message stays inside its bubble; nothing covers the screen or its back control', async ({ page }) => {
   await signInByApi(page)
   const mch = await foodMerchant(page.request)

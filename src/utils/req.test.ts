@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
 import { NO_ANSWER_TEXT, req, resetNoAnswerToast } from './req'
+import { openSignIn } from './sign-in'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const stopPullDownRefresh = vi.fn()
@@ -12,8 +13,11 @@ vi.mock('@/platform/navigator', () => ({
   switchTab: vi.fn(),
   stopPullDownRefresh: () => stopPullDownRefresh(),
   isOnStack: () => onStack,
+  topScreen: () => (top === undefined ? undefined : { id: top }),
 }))
 let onStack = false
+/** the id of the screen on top; undefined: none */
+let top: number | undefined
 
 let fake: FakePlatform
 
@@ -25,6 +29,7 @@ beforeEach(() => {
   stopPullDownRefresh.mockClear()
   resetNoAnswerToast()
   onStack = false
+  top = undefined
 })
 
 describe('req', () => {
@@ -107,6 +112,27 @@ describe('req', () => {
     await req('user-data', {})
     expect(navigateTo).not.toHaveBeenCalled()
     expect(store.session_serial).toBe(before)
+  })
+
+  it('opens sign-in for a screen once per session: closed, the screen asking again stays; a tap, another screen or a new session opens it', async () => {
+    const store = useSessionStore()
+    fake.answer('/user/noticePool', { code: -1, msg: '', data: {} })
+    const guestAnswer = () => req('user-notice-pool', { hide_tip_msg: true })
+    top = 41
+    await guestAnswer()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    // sign-in closed: the screen shows again and reloads
+    await guestAnswer()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+
+    await openSignIn()
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    top = 42
+    await guestAnswer()
+    expect(navigateTo).toHaveBeenCalledTimes(3)
+    store.updateStateData({ session_serial: Number(store.session_serial) + 1 })
+    await guestAnswer()
+    expect(navigateTo).toHaveBeenCalledTimes(4)
   })
 
   it('drops an answer that comes back after the session changed: no callback, no toast, no sign-out', async () => {

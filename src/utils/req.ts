@@ -10,7 +10,7 @@ import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
-import { openSignIn } from './sign-in'
+import { openSignInForAnswer } from './sign-in'
 
 export const REQUEST_TIMEOUT = 60000
 
@@ -163,7 +163,7 @@ export async function req<T = ReqData>(
     if (body.code === -1) {
       const store = context?.store ?? screenContext()?.store
       safely(() => store?.sessionExpired())
-      safely(() => void openSignIn().catch(() => undefined))
+      safely(() => void openSignInForAnswer(store?.session_serial).catch(() => undefined))
     }
     if (opts.hide_tip_msg !== true) showToastNoIcon(body.msg)
     if (typeof opts.force_callback_success === 'function') opts.force_callback_success(body.data, body)
