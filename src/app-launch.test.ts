@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
-import { launch, type LaunchTimers } from './app-launch'
+import { launch, UPDATE_CHECK_DELAY, type LaunchTimers } from './app-launch'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -49,6 +49,20 @@ describe('launch', () => {
     const store = useSessionStore()
     timers = launch(store, { query: 'junk' as never })
     expect(store.token).toBe('')
+  })
+
+  it('asks for an update only once the first screen has had its turn, and not at all when stopped before', async () => {
+    start()
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY - 10)
+    expect(fake.requests('/index/checkUpdate')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(fake.requests('/index/checkUpdate')).toHaveLength(1)
+
+    timers?.stop()
+    start()
+    timers?.stop()
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY * 2)
+    expect(fake.requests('/index/checkUpdate')).toHaveLength(0)
   })
 
   it('after a quick start-up answer, the first tick sends exactly one more and stops', async () => {

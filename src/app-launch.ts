@@ -1,6 +1,7 @@
 // What the app does when it starts: restore the session, fetch the start-up
 // data until it has arrived, check for an update and wait for the push id.
-// The first tab opens at once; none of this holds it back.
+// The first tab opens at once; none of this holds it back. The update check
+// waits until the first screen has had its turn on the line.
 
 import { usePlatform } from '@/platform'
 import type { SessionStore } from '@/store'
@@ -10,6 +11,7 @@ import { checkUpdate } from '@/utils/update'
 export const INIT_PERIOD = 3000
 export const PUSH_PERIOD = 1500
 export const PUSH_MAX_POLLS = 16
+export const UPDATE_CHECK_DELAY = 2000
 
 export interface LaunchOptions {
   query?: Record<string, unknown>
@@ -39,7 +41,7 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
     void store.initData()
   }, INIT_PERIOD)
 
-  void checkUpdate()
+  const updateTimer = setTimeout(() => void checkUpdate(), UPDATE_CHECK_DELAY)
 
   let polls = 0
   const pushTimer = setInterval(() => {
@@ -62,6 +64,7 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
     stop() {
       clearInterval(initTimer)
       clearInterval(pushTimer)
+      clearTimeout(updateTimer)
     },
   }
 }

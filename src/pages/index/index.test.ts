@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platfor
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import { WAVE_GAP_MS } from '@/composables/use-held-pictures'
+import { prefetchHomeData } from '@/utils/home-prefetch'
 import Home from './index.vue'
 
 const navigateTo = vi.fn(async (_url: string) => true)
@@ -42,7 +43,7 @@ const HOME_DATA = {
   },
 }
 
-function start(options: { platform?: string; stored?: unknown; offer?: unknown } = {}) {
+function start(options: { platform?: string; stored?: unknown; offer?: unknown; early?: boolean } = {}) {
   fp = fakePlatform({
     system: { platform: options.platform ?? 'h5' },
     location: { iosPermission: true, androidPermission: 1 },
@@ -52,6 +53,8 @@ function start(options: { platform?: string; stored?: unknown; offer?: unknown }
   fp.answer('/index/data', HOME_DATA)
   fp.answer('/merchant/lists', listAnswer(3))
   fp.answer('/index/richText', options.offer ?? { code: 1, msg: '', data: {} })
+  // the app's start asks for Home's first answers before the screen is built
+  if (options.early) prefetchHomeData()
   screen = mountScreen(Home, { path: 'pages/index/index', attachTo: document.body })
   return screen
 }
@@ -67,6 +70,34 @@ afterEach(() => {
   screen?.wrapper.unmount()
   screen = undefined
   document.body.innerHTML = ''
+})
+
+describe('home: first build', () => {
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+  it('builds its top a task after the screen and the lists one task later, so no task holds the whole screen', async () => {
+    const s = start()
+    expect(s.wrapper.find('.home__head').exists()).toBe(false)
+    await nextTask()
+    expect(s.wrapper.find('.home__head').exists()).toBe(true)
+    expect(s.wrapper.find('.home__grid-card').exists()).toBe(true)
+    expect(s.wrapper.find('.home__nearby').exists()).toBe(false)
+    await nextTask()
+    expect(s.wrapper.find('.home__nearby').exists()).toBe(true)
+  })
+
+  it('takes the answers the app start asked for instead of asking again; a pull-down asks afresh', async () => {
+    const s = start({ early: true })
+    await s.flush()
+    expect(fp.requests('/index/data')).toHaveLength(1)
+    expect(pagesAsked()).toEqual([1])
+    expect(s.wrapper.text()).toContain('推荐店')
+    expect(shownIds(s)).toEqual(['店11', '店12'])
+    s.fire('pullDownRefresh')
+    await s.flush()
+    expect(fp.requests('/index/data')).toHaveLength(2)
+    expect(pagesAsked()).toEqual([1, 1])
+  })
 })
 
 describe('home: nearby merchants', () => {

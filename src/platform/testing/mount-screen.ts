@@ -17,8 +17,15 @@ export interface MountedScreen {
   scroll(scrollTop: number): void
   /** true when the screen kept itself */
   back(): boolean
+  /** lets pending answers, what the screen put off to its next tasks (a first build drawn in steps) and Vue's updates run */
   flush(): Promise<void>
 }
+
+// the real timer, also under a test's fake timers (as flushPromises keeps the real setImmediate)
+const realTimeout = globalThis.setTimeout
+const nextRealTask = () => new Promise<void>((resolve) => realTimeout(resolve, 0))
+/** tasks a screen may put off its first build by (see useDrawnInSteps) */
+const BUILD_STEPS = 2
 
 export interface MountScreenOptions {
   path?: string
@@ -71,6 +78,8 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
     scroll: (scrollTop) => void run(hooks.pageScroll, { scrollTop }),
     back: () => run(hooks.backPress).some((kept) => kept === true),
     flush: async () => {
+      await flushPromises()
+      for (let step = 0; step < BUILD_STEPS; step++) await nextRealTask()
       await flushPromises()
     },
   }

@@ -1,0 +1,73 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { prefetchHomeData, takeHomeData, takeNearbyFirstPage } from './home-prefetch'
+
+vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
+
+/** the pictures asked for ahead of their element */
+let asked: { src: string; fetchPriority: string }[]
+class RecordingImage {
+  fetchPriority = ''
+  decoding = ''
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  set src(value: string) {
+    asked.push({ src: value, fetchPriority: this.fetchPriority })
+  }
+}
+
+let fp: FakePlatform
+beforeEach(() => {
+  asked = []
+  vi.stubGlobal('Image', RecordingImage)
+  setActivePinia(createPinia())
+  fp = fakePlatform({ system: { platform: 'h5' } })
+  setPlatform(fp)
+})
+afterEach(() => {
+  takeHomeData()
+  takeNearbyFirstPage()
+  vi.unstubAllGlobals()
+})
+
+describe('home prefetch', () => {
+  it.each([
+    ['names a first banner', { code: 1, data: { follow_img: [{ img: '/a.svg' }, { img: '/b.svg' }] } }, ['/a.svg']],
+    ['has no banners', { code: 1, data: { follow_img: [] } }, []],
+    ['has a banner without a picture', { code: 1, data: { follow_img: [{ url: '/x' }] } }, []],
+    ['has null data', { code: 1, data: null }, []],
+    ['is a failure', { code: 0, msg: 'busy', data: { follow_img: [{ img: '/a.svg' }] } }, []],
+    ['is not JSON', 'not json', []],
+  ])('asks for the first banner ahead of Home when the answer %s', async (_, answer, pictures) => {
+    fp.answer('/index/data', answer)
+    prefetchHomeData()
+    await flushPromises()
+    expect(asked).toEqual(pictures.map((src) => ({ src, fetchPriority: 'high' })))
+  })
+
+  it('starts the home data and the first nearby page at once, each taken only once', async () => {
+    fp.answer('/index/data', { code: 1, data: {} })
+    fp.answer('/merchant/lists', { code: 1, data: { list: [], total_page: 1 } })
+    expect(takeHomeData()).toBeNull()
+    prefetchHomeData()
+    expect(fp.requests('/index/data')).toHaveLength(1)
+    expect(fp.requests('/merchant/lists').map((r) => r.data?.page)).toEqual([1])
+    await expect(takeHomeData()).resolves.toMatchObject({ code: 1 })
+    await expect(takeNearbyFirstPage()).resolves.toMatchObject({ code: 1 })
+    expect(takeHomeData()).toBeNull()
+    expect(takeNearbyFirstPage()).toBeNull()
+  })
+
+  it('survives a request that gets no answer', async () => {
+    fp.answer('/index/data', () => {
+      throw new Error('offline')
+    })
+    prefetchHomeData()
+    await flushPromises()
+    expect(asked).toEqual([])
+    await expect(takeHomeData()).resolves.toBeUndefined()
+  })
+})
