@@ -172,6 +172,29 @@ describe('food storefront', () => {
     expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有更多评论')
   })
 
+  it('does not even create the empty-reviews picture before the reviews answer (it would be fetched for nothing)', async () => {
+    const pictures: string[] = []
+    const setSrc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      pictures.push(String(value))
+      setSrc.call(this, value)
+    })
+    const setAttribute = Element.prototype.setAttribute
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLImageElement && name === 'src') pictures.push(String(value))
+      setAttribute.call(this, name, value)
+    })
+    fp.answer('/merchant/getFullInfo', fullInfo())
+    const held = fp.hold('/merchant/comment')
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
+    await screen.flush()
+    expect(pictures.filter((src) => src.includes('no-data'))).toEqual([])
+    held.resolve({ code: 1, msg: '', data: { list: [], total_page: 0 } })
+    await screen.flush()
+    expect(pictures.some((src) => src.includes('no-data'))).toBe(true)
+    vi.restoreAllMocks()
+  })
+
   it('synchronises the aside with the goods list by measured section offsets', async () => {
     await open()
     const heights: Record<string, number> = { '1': 200.4, '2': 300.2, '3': 150 }
