@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
-import { prefetchHomeData, takeHomeData, takeNearbyFirstPage } from './home-prefetch'
+import { acceptedAgreementVersion, prefetchHomeData, takeAgreementOffer, takeHomeData, takeNearbyFirstPage } from './home-prefetch'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   takeHomeData()
   takeNearbyFirstPage()
+  takeAgreementOffer()
   vi.unstubAllGlobals()
 })
 
@@ -48,17 +49,31 @@ describe('home prefetch', () => {
     expect(asked).toEqual(pictures.map((src) => ({ src, fetchPriority: 'high' })))
   })
 
-  it('starts the home data and the first nearby page at once, each taken only once', async () => {
+  it('starts the home data, the first nearby page and the agreement question at once, each taken only once', async () => {
+    fp = fakePlatform({ system: { platform: 'h5' }, storage: { protocol_version: 3 } })
+    setPlatform(fp)
     fp.answer('/index/data', { code: 1, data: {} })
     fp.answer('/merchant/lists', { code: 1, data: { list: [], total_page: 1 } })
+    fp.answer('/index/richText', { code: 1, data: {} })
     expect(takeHomeData()).toBeNull()
     prefetchHomeData()
     expect(fp.requests('/index/data')).toHaveLength(1)
     expect(fp.requests('/merchant/lists').map((r) => r.data?.page)).toEqual([1])
-    await expect(takeHomeData()).resolves.toMatchObject({ code: 1 })
-    await expect(takeNearbyFirstPage()).resolves.toMatchObject({ code: 1 })
-    expect(takeHomeData()).toBeNull()
-    expect(takeNearbyFirstPage()).toBeNull()
+    // the question names the version this device accepted
+    expect(fp.requests('/index/richText').map((r) => r.data)).toEqual([{ type: 'tipProtocol', tip_version: '3' }])
+    for (const take of [takeHomeData, takeNearbyFirstPage, takeAgreementOffer]) {
+      await expect(take()).resolves.toMatchObject({ code: 1 })
+      expect(take()).toBeNull()
+    }
+  })
+
+  it.each([
+    ['nothing is stored', {}, ''],
+    ['a number is stored', { protocol_version: 2 }, '2'],
+    ['an object is stored', { protocol_version: { v: 1 } }, ''],
+  ])('reads the accepted agreement version when %s', (_, storage, version) => {
+    setPlatform(fakePlatform({ storage }))
+    expect(acceptedAgreementVersion()).toBe(version)
   })
 
   it('survives a request that gets no answer', async () => {

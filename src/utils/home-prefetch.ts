@@ -6,14 +6,33 @@
 // answer names it, not once Home has drawn the answer, and the banner's own
 // <img> then finds it in the page's picture cache.
 
-import { readHomeData } from './home-data'
+import { usePlatform } from '@/platform'
+import { readHomeData, storedVersionText } from './home-data'
 import { req, type Envelope, type ReqData } from './req'
 
 type Answer = Promise<Envelope<ReqData> | undefined>
+type Early = 'home' | 'nearby' | 'agreement'
 
-let early: { home: Answer | null; nearby: Answer | null } = { home: null, nearby: null }
+/** where the version of the agreement the user accepted is kept */
+export const PROTOCOL_KEY = 'protocol_version'
+
+const early: Record<Early, Answer | null> = { home: null, nearby: null, agreement: null }
 /** the warming picture, kept until it has loaded (or failed) */
 let warming: HTMLImageElement | null = null
+
+/** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
+export function acceptedAgreementVersion(): string {
+  try {
+    return storedVersionText(usePlatform().storage.get(PROTOCOL_KEY))
+  } catch {
+    return ''
+  }
+}
+
+/** asks whether the agreement must be accepted (again): the server answers with its text when so */
+export function askAgreementOffer(acceptedVersion: string): Answer {
+  return req('index-rich-text', { data: { type: 'tipProtocol', tip_version: acceptedVersion }, hide_tip_msg: true })
+}
 
 /** asks for a picture ahead of the element that will show it */
 export function warmPicture(src: string): void {
@@ -28,10 +47,12 @@ export function warmPicture(src: string): void {
   img.src = src
 }
 
-/** starts Home's "index-data" and first "mch-lists" page now (app start, when Home is the first screen) */
+/** starts Home's "index-data", its first "mch-lists" page and the agreement question now (app start, when Home is the first screen) */
 export function prefetchHomeData(): void {
   const home = req('index-data', { hide_tip_msg: true })
-  early = { home, nearby: req('mch-lists', { data: { page: 1 }, hide_tip_msg: true }) }
+  early.home = home
+  early.nearby = req('mch-lists', { data: { page: 1 }, hide_tip_msg: true })
+  early.agreement = askAgreementOffer(acceptedAgreementVersion())
   void home
     .then((body) => {
       if (body?.code === 1) warmPicture(readHomeData(body.data).swiperList[0]?.img ?? '')
@@ -39,16 +60,17 @@ export function prefetchHomeData(): void {
     .catch(() => undefined)
 }
 
-/** the "index-data" request started early, once; null when none was started or it was taken */
-export function takeHomeData(): Answer | null {
-  const taken = early.home
-  early.home = null
+function take(kind: Early): Answer | null {
+  const taken = early[kind]
+  early[kind] = null
   return taken
 }
 
+/** the "index-data" request started early, once; null when none was started or it was taken */
+export const takeHomeData = (): Answer | null => take('home')
+
 /** the first "mch-lists" page asked for early, once; null when none was started or it was taken */
-export function takeNearbyFirstPage(): Answer | null {
-  const taken = early.nearby
-  early.nearby = null
-  return taken
-}
+export const takeNearbyFirstPage = (): Answer | null => take('nearby')
+
+/** the agreement question asked early, once; null when none was asked or it was taken */
+export const takeAgreementOffer = (): Answer | null => take('agreement')

@@ -87,10 +87,12 @@ describe('home: first build', () => {
   })
 
   it('takes the answers the app start asked for instead of asking again; a pull-down asks afresh', async () => {
-    const s = start({ early: true })
+    const s = start({ early: true, offer: { code: 1, msg: '', data: { content: '<p>协议正文</p>', version: 4 } } })
     await s.flush()
     expect(fp.requests('/index/data')).toHaveLength(1)
     expect(pagesAsked()).toEqual([1])
+    expect(fp.requests('/index/richText')).toHaveLength(1)
+    expect(document.body.textContent).toContain('协议正文')
     expect(s.wrapper.text()).toContain('推荐店')
     expect(shownIds(s)).toEqual(['店11', '店12'])
     s.fire('pullDownRefresh')
