@@ -165,4 +165,23 @@ describe('usePagedList', () => {
     paged.removeById(8)
     expect(paged.list.value.map((e) => e.id)).toEqual([9])
   })
+
+  it('counts as answered only once the first page of the current list has answered or failed', async () => {
+    const { calls, fetchPage } = heldPages()
+    const paged = usePagedList<Entry>({ fetchPage })
+    // before it asks (a screen's first render): not answered, though nothing loads
+    expect([paged.answered.value, paged.loading.value]).toEqual([false, false])
+    const first = paged.reset()
+    const second = paged.reset() // a new filter before the first answer
+    calls[0].answer(page([]))
+    await first
+    expect(paged.answered.value).toBe(false) // the old list's answer does not count
+    calls[1].fail()
+    await second
+    expect(paged.answered.value).toBe(true) // a failure ends the wait too
+    void paged.reset()
+    expect(paged.answered.value).toBe(false)
+    paged.clear()
+    expect(paged.answered.value).toBe(true) // emptied without asking: nothing to wait for
+  })
 })

@@ -18,6 +18,12 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
   const page = ref(1)
   const total = ref<PageTotal>(initialTotal)
   const loading = ref(false)
+  /**
+   * the list as shown is the server's answer: false until its first page has
+   * answered (or failed) since the start or the last reset(), so a screen shows
+   * its empty notice only then (not for the moment before it asks)
+   */
+  const answered = ref(false)
   let generation = 0 // bumped by reset(): older answers are dropped
 
   async function load(replace = false): Promise<void> {
@@ -36,7 +42,10 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     } catch {
       // a failed page keeps the list and the counter; the next reach-bottom retries
     } finally {
-      if (mine === generation) loading.value = false
+      if (mine === generation) {
+        loading.value = false
+        answered.value = true
+      }
     }
   }
 
@@ -47,6 +56,7 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     page.value = 1
     total.value = initialTotal
     loading.value = false // the old request no longer counts
+    answered.value = false
     return load()
   }
 
@@ -64,6 +74,7 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     page.value = 1
     total.value = totalAfter
     loading.value = false
+    answered.value = true
   }
 
   /** Loads the next page when there is one and nothing is in flight. */
@@ -76,5 +87,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, reset, refresh, clear, loadMore, removeById }
+  return { list, page, total, loading, answered, reset, refresh, clear, loadMore, removeById }
 }
