@@ -12,6 +12,7 @@ import { createWebPlatform } from './platform/web'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
+import { askScreenEarly } from './utils/screen-early'
 import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
 // Home is the first screen of nearly every start: its code and styles come in the
@@ -59,7 +60,7 @@ async function start() {
     // the first screen is built in a task of its own: start-up and first screen
     // in one would hold a slow phone's input for longer than a tap may wait
     await nextTask()
-    await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl })
+    await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl, opening: askScreenEarly })
     native?.listenOutside({
       link: (url) => {
         // iOS also hands the opening address to the listener: it is already applied

@@ -103,6 +103,16 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['home'])
   })
 
+  it('tells of each screen as it starts to open, ahead of its code, but not of the tab left for later', async () => {
+    mounted = mount((await import('@/App.vue')).default)
+    const opening = (path: string, query: Record<string, string>) => log.push(`opening:${path}:${JSON.stringify(query)}`)
+    await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/store-detail?id=3', opening })
+    await flush()
+    expect(log).toEqual(['opening:pages/store/store-detail:{"id":"3"}', 'store:load:{"id":"3"}', 'store:show'])
+    await Promise.all([nav.navigateTo('/pages/store/product?id=1'), nav.navigateTo('/pages/store/product?id=1')])
+    expect(log.filter((line) => line.startsWith('opening:'))).toEqual(['opening:pages/store/store-detail:{"id":"3"}', 'opening:pages/store/product:{"id":"1"}'])
+  })
+
   it('a screen linked at start is no tap: a first tap that opens it again does', async () => {
     mounted = mount((await import('@/App.vue')).default)
     await nav.startNavigator({ firstPage: '/pages/index/index', mirrorHistory: false, initialUrl: '/pages/store/product?id=1' })

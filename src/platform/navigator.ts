@@ -100,6 +100,9 @@ function call<A extends unknown[]>(list: Array<(...args: A) => unknown>, ...args
   return results
 }
 
+/** told of each screen as it starts to open, before its code is fetched */
+let opening: Array<(path: string, query: ScreenQuery) => void> = []
+
 /** `deferred`: the screen's code is fetched when it is first drawn, not now */
 async function createEntry(url: string, deferred = false): Promise<ScreenEntry | null> {
   const { path, query } = splitUrl(url)
@@ -111,6 +114,8 @@ async function createEntry(url: string, deferred = false): Promise<ScreenEntry |
     return null
   }
   let component: Component = BLANK
+  // the screen's first requests can be on their way while its code is fetched
+  if (!deferred) call(opening, row.path, { ...query })
   try {
     if (!deferred) component = (await loader()).default
   } catch (error) {
@@ -380,8 +385,15 @@ export function setNavigationBarTitle(title: string, entry: ScreenEntry | undefi
  * (a reload or a shared link) above it. `mirrorHistory` keeps the browser's
  * address and history in step with the stack.
  */
-export async function startNavigator(options: { firstPage: string; mirrorHistory: boolean; initialUrl?: string }): Promise<void> {
+export async function startNavigator(options: {
+  firstPage: string
+  mirrorHistory: boolean
+  initialUrl?: string
+  /** told of each screen as it starts to open, before its code is fetched */
+  opening?: (path: string, query: ScreenQuery) => void
+}): Promise<void> {
   mirror = options.mirrorHistory && typeof window !== 'undefined'
+  opening = options.opening ? [options.opening] : []
   if (hasPlatform()) usePlatform().backKey.onBack(() => (mirror ? onPopState() : void handleBackPress()))
   const initial = options.initialUrl ? splitUrl(options.initialUrl) : null
   const deepLink = !!initial && !!initial.path && normalisePath(initial.path) !== normalisePath(options.firstPage)
@@ -408,6 +420,7 @@ export function resetNavigator(): void {
   screenState.tabs = []
   screenState.currentTab = ''
   screenState.started = false
+  opening = []
   mirror = false
   armed = false
   ignorePops = 0

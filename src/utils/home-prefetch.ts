@@ -7,16 +7,17 @@
 // <img> then finds it in the page's picture cache.
 
 import { usePlatform } from '@/platform'
+import { askEarly, takeEarly } from './early-answers'
 import { readHomeData, storedVersionText } from './home-data'
 import { req, type Envelope, type ReqData } from './req'
 
 type Answer = Promise<Envelope<ReqData> | undefined>
-type Early = 'home' | 'nearby' | 'agreement'
 
 /** where the version of the agreement the user accepted is kept */
 export const PROTOCOL_KEY = 'protocol_version'
 
-const early: Record<Early, Answer | null> = { home: null, nearby: null, agreement: null }
+const NEARBY_FIRST_PAGE = { page: 1 }
+const agreementQuestion = (acceptedVersion: string) => ({ type: 'tipProtocol', tip_version: acceptedVersion })
 /** the warming picture, kept until it has loaded (or failed) */
 let warming: HTMLImageElement | null = null
 
@@ -31,7 +32,7 @@ export function acceptedAgreementVersion(): string {
 
 /** asks whether the agreement must be accepted (again): the server answers with its text when so */
 export function askAgreementOffer(acceptedVersion: string): Answer {
-  return req('index-rich-text', { data: { type: 'tipProtocol', tip_version: acceptedVersion }, hide_tip_msg: true })
+  return req('index-rich-text', { data: agreementQuestion(acceptedVersion), hide_tip_msg: true })
 }
 
 /** asks for a picture ahead of the element that will show it */
@@ -49,28 +50,19 @@ export function warmPicture(src: string): void {
 
 /** starts Home's "index-data", its first "mch-lists" page and the agreement question now (app start, when Home is the first screen) */
 export function prefetchHomeData(): void {
-  const home = req('index-data', { hide_tip_msg: true })
-  early.home = home
-  early.nearby = req('mch-lists', { data: { page: 1 }, hide_tip_msg: true })
-  early.agreement = askAgreementOffer(acceptedAgreementVersion())
-  void home
-    .then((body) => {
-      if (body?.code === 1) warmPicture(readHomeData(body.data).swiperList[0]?.img ?? '')
-    })
-    .catch(() => undefined)
-}
-
-function take(kind: Early): Answer | null {
-  const taken = early[kind]
-  early[kind] = null
-  return taken
+  const home = askEarly('index-data', {})
+  askEarly('mch-lists', NEARBY_FIRST_PAGE)
+  askEarly('index-rich-text', agreementQuestion(acceptedAgreementVersion()))
+  void home.then((body) => {
+    if (body?.code === 1) warmPicture(readHomeData(body.data).swiperList[0]?.img ?? '')
+  })
 }
 
 /** the "index-data" request started early, once; null when none was started or it was taken */
-export const takeHomeData = (): Answer | null => take('home')
+export const takeHomeData = (): Answer | null => takeEarly('index-data', {})
 
 /** the first "mch-lists" page asked for early, once; null when none was started or it was taken */
-export const takeNearbyFirstPage = (): Answer | null => take('nearby')
+export const takeNearbyFirstPage = (): Answer | null => takeEarly('mch-lists', NEARBY_FIRST_PAGE)
 
-/** the agreement question asked early, once; null when none was asked or it was taken */
-export const takeAgreementOffer = (): Answer | null => take('agreement')
+/** the agreement question asked early (for the version accepted on this device), once; null when none was asked or it was taken */
+export const takeAgreementOffer = (): Answer | null => takeEarly('index-rich-text', agreementQuestion(acceptedAgreementVersion()))

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { pageScrollTo } from '@/platform/page-scroll'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { orderFlowDone } from '@/utils/order-route'
+import { askScreenEarly } from '@/utils/screen-early'
 import StoreDetail from './store-detail.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -82,6 +84,22 @@ describe('food storefront', () => {
     expect(row('黄焖鸡').find('.cart-stepper').exists()).toBe(false)
     expect(row('黄焖鸡').get('.store-detail__choose').text()).toBe('选规格')
     expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('2')
+  })
+
+  it('takes the answers asked for as it opened instead of asking again; a pull-down asks afresh', async () => {
+    fp.answer('/merchant/getFullInfo', fullInfo({ name: '早到的店' }))
+    fp.answer('/merchant/comment', reviewPage)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    askScreenEarly('pages/store/store-detail', { id: '3' })
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' }, pinia, attachTo: document.body })
+    await screen.flush()
+    expect([fp.requests('/merchant/getFullInfo').length, fp.requests('/merchant/comment').length]).toEqual([1, 1])
+    expect(screen.wrapper.text()).toContain('早到的店')
+    expect(screen.wrapper.text()).toContain('小林')
+    screen.fire('pullDownRefresh')
+    await screen.flush()
+    expect([fp.requests('/merchant/getFullInfo').length, fp.requests('/merchant/comment').length]).toEqual([2, 2])
   })
 
   it('sends row steps with the merchant id; the ball flies only after a successful "plus"', async () => {

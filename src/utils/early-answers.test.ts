@@ -1,0 +1,80 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { useSessionStore } from '@/store'
+import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
+import { askScreenEarly, storefrontInfo, storefrontReviews } from './screen-early'
+
+vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
+
+let fp: FakePlatform
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fp = fakePlatform({ system: { platform: 'h5' } })
+  setPlatform(fp)
+  fp.answer('/merchant/getFullInfo', { code: 1, data: { mch_detail: { id: 7 } } })
+})
+afterEach(() => {
+  forgetEarly()
+  vi.useRealTimers()
+})
+
+describe('early answers', () => {
+  it('hands the answer to the same request once, whatever the order of its data', async () => {
+    askEarly('mch-full-info', { mch_id: '7', is_com_state: 1 })
+    expect(fp.requests('/merchant/getFullInfo')).toHaveLength(1)
+    const taken = takeEarly('mch-full-info', { is_com_state: 1, mch_id: '7' })
+    expect(await taken).toMatchObject({ code: 1, data: { mch_detail: { id: 7 } } })
+    expect(takeEarly('mch-full-info', { mch_id: '7', is_com_state: 1 })).toBeNull()
+  })
+
+  it.each([
+    ['another merchant', 'mch-full-info', { mch_id: '8', is_com_state: 1 }],
+    ['the same data at another endpoint', 'mch-comment', { mch_id: '7', is_com_state: 1 }],
+    ['a number where a text was asked', 'mch-full-info', { mch_id: 7, is_com_state: 1 }],
+  ] as const)('leaves nothing for %s', (_, endpoint, data) => {
+    askEarly('mch-full-info', { mch_id: '7', is_com_state: 1 })
+    expect(takeEarly(endpoint, data)).toBeNull()
+  })
+
+  it('gives nothing to a screen of a later session: another person never sees the answer', async () => {
+    const store = useSessionStore()
+    askEarly('mch-full-info', { mch_id: '7' })
+    await flushPromises()
+    store.updateStateData({ session_serial: store.session_serial + 1 })
+    expect(takeEarly('mch-full-info', { mch_id: '7' })).toBeNull()
+  })
+
+  it('asks again once an answer is older than its limit', () => {
+    vi.useFakeTimers()
+    askEarly('mch-full-info', { mch_id: '7' })
+    vi.advanceTimersByTime(EARLY_MAX_AGE + 1)
+    expect(takeEarly('mch-full-info', { mch_id: '7' })).toBeNull()
+    askEarly('mch-full-info', { mch_id: '7' })
+    vi.advanceTimersByTime(EARLY_MAX_AGE - 1)
+    expect(takeEarly('mch-full-info', { mch_id: '7' })).not.toBeNull()
+  })
+
+  it.each([
+    ['no answer at all', new Error('offline')],
+    ['an answer that is not JSON', '<html>busy</html>'],
+  ])('resolves %s without throwing', async (_, reply) => {
+    fp.answer('/merchant/getFullInfo', reply)
+    askEarly('mch-full-info', { mch_id: '7' })
+    const body = await takeEarly('mch-full-info', { mch_id: '7' })
+    expect(body?.code ?? 0).toBe(0)
+  })
+
+  it('starts the storefront\'s merchant and first reviews page as it opens, and nothing for other screens', () => {
+    fp.answer('/merchant/comment', { code: 1, data: { list: [], total_page: 1 } })
+    askScreenEarly('pages/index/index', {})
+    askScreenEarly('constructor', {})
+    expect(fp.requests(/merchant/)).toHaveLength(0)
+    askScreenEarly('pages/store/store-detail', { id: '7' })
+    expect(takeEarly(...storefrontInfo('7'))).not.toBeNull()
+    expect(takeEarly(...storefrontReviews('7', 1, ''))).not.toBeNull()
+    expect(takeEarly(...storefrontReviews('7', 2, ''))).toBeNull()
+  })
+})
