@@ -5,7 +5,8 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
 import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
-import { askScreenEarly, storefrontInfo, storefrontReviews } from './screen-early'
+import { getTypeMchInfo } from './mch-type-info'
+import { askScreenEarly, serviceStoreDetail, storefrontInfo, storefrontReviews } from './screen-early'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -76,5 +77,16 @@ describe('early answers', () => {
     expect(takeEarly(...storefrontInfo('7'))).not.toBeNull()
     expect(takeEarly(...storefrontReviews('7', 1, ''))).not.toBeNull()
     expect(takeEarly(...storefrontReviews('7', 2, ''))).toBeNull()
+  })
+
+  it('starts a services merchant\'s detail at the endpoint of its type, and nothing for a type without one', () => {
+    fp.answer('/merchant/hairDetail', { code: 1, data: {} })
+    askScreenEarly('pages/store/store-detail-two', { id: '7', type: '18' })
+    askScreenEarly('pages/store/store-detail-two', { id: '7' })
+    expect(fp.requests(/merchant/)).toHaveLength(0)
+    askScreenEarly('pages/store/store-detail-two', { id: '7', type: '2' })
+    expect(fp.requests('/merchant/hairDetail')).toHaveLength(1)
+    const ask = serviceStoreDetail(getTypeMchInfo('2'), '7')
+    expect(ask && takeEarly(...ask)).not.toBeNull()
   })
 })

@@ -2,8 +2,9 @@
 // way (see early-answers.ts), and what those requests are. A screen builds its
 // own requests with the same helpers, so that it takes exactly what was asked.
 
-import type { EndpointKey } from './config'
+import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
+import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
 import type { ReqData } from './req'
 
 export type Ask = [EndpointKey, ReqData]
@@ -17,10 +18,23 @@ export const storefrontReviews = (mchId: unknown, page: number, kind: string): A
   { hide_com_info: 1, page, mch_id: mchId || 0, type: kind || '' },
 ]
 
-// The storefront's screen is the largest the app has: on a first visit its
-// code comes in over a dozen files
+/** a services merchant's detail, at the endpoint its type names; null for a type without one */
+export function serviceStoreDetail(type: Partial<MchTypeInfo>, mchId: unknown): Ask | null {
+  const endpoint = type.detail_url
+  return endpoint && isEndpointKey(endpoint) ? [endpoint, { mch_id: mchId }] : null
+}
+
+// The storefronts are the app's largest screens: on a first visit their code
+// comes in over a dozen files
 const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
   ['pages/store/store-detail', (query) => [storefrontInfo(query.id ?? 0), storefrontReviews(query.id ?? 0, 1, '')]],
+  [
+    'pages/store/store-detail-two',
+    (query) => {
+      const ask = serviceStoreDetail(getTypeMchInfo(query.type || '0'), query.id || '0')
+      return ask ? [ask] : []
+    },
+  ],
 ])
 
 /** starts the first requests of the screen at `path`, when it has any */

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
+import { askScreenEarly } from '@/utils/screen-early'
 import StoreDetailTwo from './store-detail-two.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -69,6 +71,20 @@ describe('service storefront', () => {
     expect(wrapper.findAll('.empty-list')).toHaveLength(1)
     expect(wrapper.get('h1').text()).toBe('')
     expect(wrapper.find('.store-close').exists()).toBe(false)
+  })
+
+  it('takes the detail asked for as it opened, once; a pull-down asks afresh', async () => {
+    fp.answer('/merchant/hairDetail', detail({ name: '早到的造型' }))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    askScreenEarly('pages/store/store-detail-two', { id: '7', type: '2' })
+    screen = mountScreen(StoreDetailTwo, { path: 'pages/store/store-detail-two', query: { id: '7', type: '2' }, pinia, attachTo: document.body })
+    await screen.flush()
+    expect(fp.requests('/merchant/hairDetail')).toHaveLength(1)
+    expect(screen.wrapper.get('h1').text()).toBe('早到的造型')
+    screen.fire('pullDownRefresh')
+    await screen.flush()
+    expect(fp.requests('/merchant/hairDetail')).toHaveLength(2)
   })
 
   it('shows the header, the services by category and books one', async () => {
