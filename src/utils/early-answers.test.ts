@@ -31,6 +31,18 @@ describe('early answers', () => {
     expect(takeEarly('mch-full-info', { mch_id: '7', is_com_state: 1 })).toBeNull()
   })
 
+  it('hands over an answer that has already come in a task of its own, not inside the task that takes it', async () => {
+    askEarly('mch-full-info', { mch_id: '7' })
+    await flushPromises()
+    let handed = false
+    void takeEarly('mch-full-info', { mch_id: '7' })?.then(() => (handed = true))
+    // what the taking task itself still runs: its microtasks
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(handed).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(handed).toBe(true)
+  })
+
   it.each([
     ['another merchant', 'mch-full-info', { mch_id: '8', is_com_state: 1 }],
     ['the same data at another endpoint', 'mch-comment', { mch_id: '7', is_com_state: 1 }],

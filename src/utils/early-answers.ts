@@ -35,6 +35,11 @@ function keyOf(endpoint: EndpointKey, data: ReqData): string {
 
 const currentSession = (): unknown => requestSession()?.session_serial
 
+// An answer that came while the screen's code was on its way would otherwise be
+// drawn in the very task that builds the screen: one long task instead of two
+const inTaskOfItsOwn = <T>(answer: Promise<T>): Promise<T> =>
+  answer.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)))
+
 /** starts a screen's request now (an earlier one for the same request is replaced), and hands back its answer */
 export function askEarly(endpoint: EndpointKey, data: ReqData): Answer {
   const answer = req(endpoint, { data, hide_tip_msg: true }).catch(() => undefined)
@@ -50,7 +55,7 @@ export function takeEarly<T = ReqData>(endpoint: EndpointKey, data: ReqData): Pr
   kept.delete(key)
   const age = Date.now() - early.at
   if (early.session !== currentSession() || age < 0 || age > EARLY_MAX_AGE) return null
-  return early.answer as Promise<Envelope<T> | undefined>
+  return inTaskOfItsOwn(early.answer as Promise<Envelope<T> | undefined>)
 }
 
 /** drops every answer not yet taken */
