@@ -102,6 +102,16 @@ describe('food storefront', () => {
     expect([fp.requests('/merchant/getFullInfo').length, fp.requests('/merchant/comment').length]).toEqual([2, 2])
   })
 
+  it('builds the header and the menu first, the panes out of sight a task later', async () => {
+    fp.answer('/merchant/getFullInfo', fullInfo())
+    fp.answer('/merchant/comment', reviewPage)
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' }, attachTo: document.body })
+    expect(screen.wrapper.find('.store-menu').exists()).toBe(true)
+    expect(screen.wrapper.find('.store-detail__address').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.wrapper.find('.store-detail__address').exists()).toBe(true)
+  })
+
   it('sends row steps with the merchant id; the ball flies only after a successful "plus"', async () => {
     await open()
     const start = flights()
