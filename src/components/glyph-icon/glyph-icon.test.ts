@@ -18,4 +18,16 @@ describe('inline glyphs', () => {
     expect(wrapper.find('svg.glyph-icon').exists()).toBe(false)
     expect(wrapper.get('.van-icon').classes()).toContain('van-icon-' + name)
   })
+
+  it.each([
+    [18, '18px'],
+    ['20', '20px'],
+    ['1.5em', '1.5em'],
+  ])('takes a size of %s as the library icon does (%s), and a colour', (size, fontSize) => {
+    const drawn = mount(GlyphIcon, { props: { name: 'arrow-left', size, color: '#ff3b30' } })
+    expect(drawn.get('svg').attributes('style')).toContain(`font-size: ${fontSize}`)
+    expect(drawn.get('svg').attributes('style')).toContain('color: #ff3b30')
+    const fallback = mount(GlyphIcon, { props: { name: 'fire-o', size, color: '#ff3b30' } })
+    expect(fallback.get('.van-icon').attributes('style')).toContain(`font-size: ${fontSize}`)
+  })
 })
