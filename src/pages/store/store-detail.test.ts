@@ -251,6 +251,18 @@ describe('food storefront', () => {
     spy.mockRestore()
   })
 
+  it.each([
+    ['its tab is tapped', () => screen.wrapper.findAll('.store-shell__tab')[1].trigger('click')],
+    ['the panes are dragged', () => screen.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('dragStart', { index: 0 })],
+  ])('fetches the reviews\' pictures only once the reviews come into sight: %s', async (_, bringIn) => {
+    await open()
+    const sources = () => screen.wrapper.findAll('.store-detail__review img').map((img) => img.attributes('src'))
+    expect(sources()).toEqual([undefined, undefined, undefined])
+    await bringIn()
+    await screen.flush()
+    expect(sources()).toEqual([expect.any(String), '/img/a.svg', '/img/b.svg'])
+  })
+
   it('opens review pictures in the previewer; back closes it first, then leaves', async () => {
     await open()
     await screen.wrapper.findAll('.store-detail__review-pic')[1].trigger('click')
