@@ -24,15 +24,21 @@ function screen() {
   return { wrapper, shown, release: () => release() }
 }
 
+/** a frame, and the task after it */
+const FRAME = 17
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('pictures held for the first one', () => {
-  it('lets the waves through one after another once released, and a second release changes nothing', async () => {
+  it('lets the waves through one after another once released and painted, and a second release changes nothing', async () => {
     const s = screen()
     expect(s.shown()).toEqual([false, false, false])
     s.release()
     await nextTick()
+    // the first picture's own frame comes first
+    expect(s.shown()).toEqual([false, false, false])
+    await vi.advanceTimersByTimeAsync(FRAME)
     expect(s.shown()).toEqual([true, false, false])
     await vi.advanceTimersByTimeAsync(WAVE_GAP_MS)
     s.release()
@@ -45,7 +51,7 @@ describe('pictures held for the first one', () => {
     const s = screen()
     await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 1)
     expect(s.shown()).toEqual([false, false, false])
-    await vi.advanceTimersByTimeAsync(1 + 2 * WAVE_GAP_MS)
+    await vi.advanceTimersByTimeAsync(1 + FRAME + 2 * WAVE_GAP_MS)
     expect(s.shown()).toEqual([true, true, true])
   })
 
