@@ -2,6 +2,7 @@
 //   src/static/images/grid-icon-<id>.png  category badges, 120 x 120
 //   src/static/images/grid-icon-<id>.svg  the same badges as small SVG, for the Home grid
 //   src/static/tabbar/<tab>{,-fill}.png    tab icons, 81 x 81
+//   src/static/tabbar/tabs.svg             the eight tab icons side by side, for the tab bar
 //   src/static/images/avatar.png           default avatar, 160 x 160
 //   src/static/images/no-data.png          empty-list picture, 300 x 240
 // Run with `npm run icons`; the PNGs are committed.
@@ -279,5 +280,16 @@ for (const [name, tab] of Object.entries(tabs)) {
   render(tabSvg(tab.line), `src/static/tabbar/${name}.png`)
   render(tabSvg(tab.fill), `src/static/tabbar/${name}-fill.png`)
 }
+// One file for the whole bar, so the first screen asks for one picture instead
+// of four: each tab in the bar's order, its outline then its filled icon, in
+// 48 x 48 cells (the tab bar picks a cell by its position)
+const cells = Object.values(tabs).flatMap((tab) => [tab.line, tab.fill])
+const sprite = compact(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${48 * cells.length}" height="48" viewBox="0 0 ${48 * cells.length} 48">` +
+    cells.map((body, at) => `<g transform="translate(${48 * at} 0)">${body}</g>`).join('') +
+    '</svg>',
+)
+writeFileSync(new URL('../src/static/tabbar/tabs.svg', import.meta.url), sprite)
+console.log('src/static/tabbar/tabs.svg', sprite.length, 'bytes')
 render(avatar, 'src/static/images/avatar.png')
 render(noData, 'src/static/images/no-data.png')
