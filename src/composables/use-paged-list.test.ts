@@ -170,7 +170,7 @@ describe('usePagedList', () => {
     const { calls, fetchPage } = heldPages()
     const paged = usePagedList<Entry>({ fetchPage })
     // before it asks (a screen's first render): not answered, though nothing loads
-    expect([paged.answered.value, paged.loading.value]).toEqual([false, false])
+    expect([paged.answered.value, paged.loading.value, paged.empty.value]).toEqual([false, false, false])
     const first = paged.reset()
     const second = paged.reset() // a new filter before the first answer
     calls[0].answer(page([]))
@@ -179,8 +179,9 @@ describe('usePagedList', () => {
     calls[1].fail()
     await second
     expect(paged.answered.value).toBe(true) // a failure ends the wait too
+    expect(paged.empty.value).toBe(true)
     void paged.reset()
-    expect(paged.answered.value).toBe(false)
+    expect([paged.answered.value, paged.empty.value]).toEqual([false, false])
     paged.clear()
     expect(paged.answered.value).toBe(true) // emptied without asking: nothing to wait for
   })

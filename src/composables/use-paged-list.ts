@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { hasNextPage, readPageTotal, type PageData, type PageTotal } from '@/utils/paging'
 
 export interface PagedListOptions<T> {
@@ -24,6 +24,8 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
    * its empty notice only then (not for the moment before it asks)
    */
   const answered = ref(false)
+  /** the current list has answered and holds nothing, and nothing is on its way: the screen says so */
+  const empty = computed(() => answered.value && !loading.value && list.value.length === 0)
   let generation = 0 // bumped by reset(): older answers are dropped
 
   async function load(replace = false): Promise<void> {
@@ -87,5 +89,5 @@ export function usePagedList<T extends { id: unknown }>({ fetchPage, initialTota
     list.value = list.value.filter((entry) => String(entry.id) !== String(id))
   }
 
-  return { list, page, total, loading, answered, reset, refresh, clear, loadMore, removeById }
+  return { list, page, total, loading, answered, empty, reset, refresh, clear, loadMore, removeById }
 }
