@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { forgetEarly } from './early-answers'
 import { acceptedAgreementVersion, prefetchHomeData, takeAgreementOffer, takeHomeData, takeNearbyFirstPage } from './home-prefetch'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
@@ -28,9 +29,7 @@ beforeEach(() => {
   setPlatform(fp)
 })
 afterEach(() => {
-  takeHomeData()
-  takeNearbyFirstPage()
-  takeAgreementOffer()
+  forgetEarly()
   vi.unstubAllGlobals()
 })
 
@@ -61,7 +60,7 @@ describe('home prefetch', () => {
     expect(fp.requests('/merchant/lists').map((r) => r.data?.page)).toEqual([1])
     // the question names the version this device accepted
     expect(fp.requests('/index/richText').map((r) => r.data)).toEqual([{ type: 'tipProtocol', tip_version: '3' }])
-    for (const take of [takeHomeData, takeNearbyFirstPage, takeAgreementOffer]) {
+    for (const take of [takeHomeData, takeNearbyFirstPage, () => takeAgreementOffer('3')]) {
       await expect(take()).resolves.toMatchObject({ code: 1 })
       expect(take()).toBeNull()
     }

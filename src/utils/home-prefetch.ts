@@ -64,5 +64,5 @@ export const takeHomeData = (): Answer | null => takeEarly('index-data', {})
 /** the first "mch-lists" page asked for early, once; null when none was started or it was taken */
 export const takeNearbyFirstPage = (): Answer | null => takeEarly('mch-lists', NEARBY_FIRST_PAGE)
 
-/** the agreement question asked early (for the version accepted on this device), once; null when none was asked or it was taken */
-export const takeAgreementOffer = (): Answer | null => takeEarly('index-rich-text', agreementQuestion(acceptedAgreementVersion()))
+/** the agreement question asked early for this accepted version, once; null when none was asked or it was taken */
+export const takeAgreementOffer = (acceptedVersion: string): Answer | null => takeEarly('index-rich-text', agreementQuestion(acceptedVersion))
