@@ -3,10 +3,11 @@ import { computed, inject, onBeforeUnmount, provide, readonly, ref, type Compute
 /**
  * A screen can hold its lesser pictures back until its first, largest one has
  * drawn: on a slow link a dozen icons and logos asked for at the same moment
- * share the line with that picture and push it back. Once it has drawn (and
- * been painted) they follow in waves (`stage` 1, 2, 3: top to bottom), a frame or so apart, so
- * the phone never decodes and paints them all in one go. The hold ends after
- * `HOLD_LIMIT_MS` at most, so no picture waits on one that never arrives.
+ * share the line with that picture and push it back. Once it has drawn and
+ * been painted they follow in waves (`stage` 1, 2, 3: top to bottom), a frame
+ * or so apart, so the phone never decodes and paints them all in one go. The
+ * hold ends after `HOLD_LIMIT_MS` at most, so no picture waits on one that
+ * never arrives.
  */
 export const HOLD_LIMIT_MS = 2500
 export const WAVE_GAP_MS = 60
