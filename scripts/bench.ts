@@ -4,6 +4,9 @@
 //   - Lighthouse (mobile, simulated throttling, median of LH_RUNS runs) on Home
 //     and on the 300-goods storefront, each opened fresh (first start: the
 //     agreement is asked);
+//   - Home's LCP on a first start under applied (real) throttling of the same
+//     network and CPU, which shows what the simulation cannot: requests that
+//     overlap the download of the app's code;
 //   - JS and CSS bytes transferred on Home's first load until the network is
 //     idle, with the agreement pop-up (first start) and without it;
 //   - the "+" tap on the 300-goods storefront, as the browser's Event Timing
@@ -185,6 +188,33 @@ async function homeTransfer(browser: Browser, agreed: boolean): Promise<{ js: nu
   return { js: sum('script'), css: sum('stylesheet') }
 }
 
+/** the network and CPU of Lighthouse's mobile profile, applied for real (the simulation cannot show what overlaps) */
+const APPLIED = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
+
+/** Home's LCP as the page itself reports it on a throttled first start, median of LH_RUNS loads */
+async function homeLcpApplied(browser: Browser): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i < LH_RUNS; i += 1) {
+    const context = await phoneContext(browser, { agreed: true })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...APPLIED })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: APPLIED.cpu })
+    await page.addInitScript(() => {
+      const scope = window as unknown as { benchLcp: number }
+      scope.benchLcp = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.benchLcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
+    runs.push(await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp))
+    await context.close()
+  }
+  return median(runs)
+}
+
 const STOREFRONT = '[data-screen="pages/store/store-detail"]'
 const menuShown = (page: Page) => page.locator(`${STOREFRONT} button[aria-label="增加"]`).nth(20).waitFor()
 
@@ -285,6 +315,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS })
     const firstStart = await homeTransfer(browser, false)
     const agreed = await homeTransfer(browser, true)
+    const appliedLcp = await homeLcpApplied(browser)
     const token = await signIn()
     const tap1 = await plusTap(browser, token, court.id, 1)
     const tap4 = await plusTap(browser, token, court.id, 4)
@@ -296,6 +327,7 @@ async function main() {
       ['Home LCP', sec(home.lcp), '<= 1.80 s'],
       ['Home CLS', home.cls.toFixed(3), '<= 0.02'],
       ['Home TBT', Math.round(home.tbt) + ' ms', '<= 100 ms'],
+      ['Home LCP, applied throttling (150 ms, 1.6 Mbps, 4x CPU)', sec(appliedLcp), ''],
       [`Lighthouse performance, storefront (${court.goods} goods)`, String(store.score), '>= 90'],
       ['storefront LCP', sec(store.lcp), ''],
       ['storefront CLS', store.cls.toFixed(3), ''],
