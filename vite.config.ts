@@ -7,28 +7,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { apiHost, buildSettings, type BuildSettings } from './scripts/build-settings.ts'
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
-import { pageStart } from './scripts/page-start.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
 // the version the package is built as; an update package is installed only over an older one
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
-
-// what the bundle is built with; the page's start script is built with the same
-const define = {
-  __TOLVIX_DEBUG__: JSON.stringify(settings.debug),
-  __TOLVIX_PROD_DOMAIN__: JSON.stringify(settings.prodDomain),
-  __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
-  __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
-  __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
-  __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
-  __TOLVIX_MAP_TILES__: JSON.stringify(settings.mapTiles),
-  __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
-  // every component is written with setup(): Vue's options API support is dead weight
-  __VUE_OPTIONS_API__: 'false',
-  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-}
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 // dist/ says which server it talks to (build-info.json), and the build prints it
 function buildInfo(chosen: BuildSettings): Plugin {
@@ -51,11 +34,22 @@ export default defineConfig({
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
-    pageStart(fileURLToPath(new URL('./src/page-start/index.ts', import.meta.url)), define, alias),
   ],
   publicDir: false,
-  resolve: { alias },
-  define,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __TOLVIX_DEBUG__: JSON.stringify(settings.debug),
+    __TOLVIX_PROD_DOMAIN__: JSON.stringify(settings.prodDomain),
+    __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
+    __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
+    __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
+    __TOLVIX_MAP_TILES__: JSON.stringify(settings.mapTiles),
+    __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),
+    // every component is written with setup(): Vue's options API support is dead weight
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInByApi } from './fixtures'
+import { test, expect, openApp } from './fixtures'
 import { foodMerchant } from './merchants'
 
 /** the screen on top */
@@ -40,52 +40,6 @@ test('home shows banners, promises, categories and recommended merchants, and pa
   const names = await home.locator('.mch-card__name').allTextContents()
   expect(names.length).toBeGreaterThanOrEqual(40)
   expect(new Set(names).size).toBe(names.length)
-})
-
-test("Home's first data is asked for once, from the page itself, with the session's token", async ({ page }) => {
-  const token = await signInByApi(page)
-  const asked: { path: string; token: string }[] = []
-  const refused: string[] = []
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname
-    if (['/api/index/data', '/api/merchant/lists', '/api/index/richText'].includes(path)) asked.push({ path, token: request.headers()['user-token'] ?? '' })
-  })
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
-  })
-  // the app's code is held back until Home's data has been asked for (or for 5 s): the page asks before the code is in
-  let askedBeforeCode = false
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    const deadline = Date.now() + 5000
-    while (asked.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50))
-    askedBeforeCode = asked.some((a) => a.path === '/api/index/data')
-    await route.continue()
-  })
-  await openApp(page)
-  const home = top(page)
-  await expect(home.locator('.home__banner-item img').first()).toBeVisible()
-  await expect(home.locator('.mch-item').first()).toBeVisible()
-  expect(askedBeforeCode).toBe(true)
-  // the page's own script runs under the page's policy, and the app takes its answers instead of asking again
-  expect(await page.evaluate(() => '__tolvixPageRequests' in window)).toBe(false)
-  expect(asked.map((a) => a.path).sort()).toEqual(['/api/index/data', '/api/index/richText', '/api/merchant/lists'])
-  expect(asked.every((a) => a.token === token)).toBe(true)
-  expect(refused).toEqual([])
-})
-
-test('a link to another screen leaves Home and its data until Home is shown', async ({ page }) => {
-  const asked: string[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/index/data') asked.push(request.url())
-  })
-  await openApp(page, '/pages/user/about')
-  await expect(top(page).locator('.nav-bar__title')).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  expect(asked).toEqual([])
-  // back to Home: the app asks for its data itself, once
-  await top(page).locator('.van-nav-bar__left').click()
-  await expect(top(page).locator('.home__banner-item img').first()).toBeVisible()
-  expect(asked).toHaveLength(1)
 })
 
 test('a category of the home grid opens its merchant list with the right title', async ({ page }) => {

@@ -333,24 +333,6 @@ describe('headers', () => {
     expect(csp).not.toContain('*')
   })
 
-  it("lets the page's own inline script run by its hash, and no other", async () => {
-    const { createHash } = await import('node:crypto')
-    const { mkdtempSync, writeFileSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const { join } = await import('node:path')
-    const { inlineScriptHashes } = await import('./security-headers')
-    const own = '(function(){window.started=1})();'
-    const dist = mkdtempSync(join(tmpdir(), 'tolvix-dist-'))
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><head><script>${own}</script><script type="module" crossorigin src="./assets/index.js"></script></head>`)
-    server = await testServer({ distDir: dist })
-    const csp = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
-    const hash = 'sha256-' + createHash('sha256').update(own).digest('base64')
-    expect(csp).toContain(`script-src 'self' '${hash}';`)
-    // a script with a file of its own is covered by 'self'; the hash names one exact text
-    expect(inlineScriptHashes(`<script src="a.js"></script><SCRIPT>${own}</SCRIPT>`)).toEqual([hash])
-    expect(inlineScriptHashes(`<script>${own} </script>`)).not.toEqual([hash])
-  })
-
   it('lets only the app frame the cashier', async () => {
     server = await testServer({ frameOrigins: ['capacitor://localhost'] })
     const res = await server.app.inject({ method: 'GET', url: '/api/pay/cashier?trade_no=' + 'ab'.repeat(16) })

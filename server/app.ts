@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
@@ -14,7 +14,7 @@ import { fail } from './envelope'
 import { fieldProblem, schemaIntegers } from './fields'
 import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
-import { inlineScriptHashes, installSecurityHeaders } from './security-headers'
+import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
 import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
@@ -64,15 +64,6 @@ export function routeFiles(dir = ROUTES_DIR): string[] {
 
 const ALLOWED_HEADERS = 'content-type, user-token, uniapp-platform, lnglatinfo'
 
-/** the built page's own inline scripts, which its policy lets run; none when the page cannot be read */
-function pageScriptHashes(distDir: string): string[] {
-  try {
-    return inlineScriptHashes(readFileSync(join(distDir, 'index.html'), 'utf8'))
-  } catch {
-    return []
-  }
-}
-
 const printSms: SmsSink = (phone, type, code) => {
   // the demo has no SMS gateway: the code shows on the server console only
   console.log(`[demo SMS] to ${phone} (type ${type}): ${code}`)
@@ -82,12 +73,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const data = opts.data ?? seed()
 
-  installSecurityHeaders(app, {
-    origin: opts.origin,
-    extraHosts: opts.cspHosts,
-    frameOrigins: opts.frameOrigins,
-    scriptHashes: opts.distDir ? pageScriptHashes(opts.distDir) : [],
-  })
+  installSecurityHeaders(app, { origin: opts.origin, extraHosts: opts.cspHosts, frameOrigins: opts.frameOrigins })
   await app.register(formbody)
   // before every route and the static files, so that all of them are compressed
   await registerCompression(app)

@@ -1,13 +1,10 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 // Headers every answer carries: no type sniffing anywhere, and the app's page
 // (and any other HTML without a policy of its own) under a content security
 // policy that lets it reach only this server and the configured hosts, and
 // lets nobody frame it. The pages the app frames (the demo cashier and the
-// demo provider sign-in) set their own policy with `framedPagePolicy`. The
-// app's page runs one inline script of its own (its start script): the policy
-// names that exact script by its hash, and no other inline script runs.
+// demo provider sign-in) set their own policy with `framedPagePolicy`.
 
 export interface HeaderOptions {
   /** the fixed public origin of the platform server, when set ('' otherwise: this server) */
@@ -16,18 +13,6 @@ export interface HeaderOptions {
   extraHosts?: string[]
   /** origins that may frame the cashier and the provider page, besides this server */
   frameOrigins?: string[]
-  /** the hashes of the app page's own inline scripts ("sha256-…") */
-  scriptHashes?: string[]
-}
-
-/** the policy hashes of a page's inline scripts (those without a src), in page order */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = []
-  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
-    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue
-    hashes.push('sha256-' + createHash('sha256').update(match[2], 'utf8').digest('base64'))
-  }
-  return hashes
 }
 
 /** the app's own origins inside the phone shells and the Vite dev server */
@@ -56,7 +41,7 @@ export function appPolicy(opts: HeaderOptions = {}): string {
   const reach = [...server, ...(opts.extraHosts ?? [])].join(' ')
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...(opts.scriptHashes ?? []).map((hash) => `'${hash}'`)].join(' '),
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${reach} data: blob:`,
     "font-src 'self' data:",

@@ -25,16 +25,13 @@ interface Early {
 
 const kept = new Map<string, Early>()
 
-/** the data's identity, whatever the order of its keys */
-function dataKey(data: ReqData): string {
+/** the request's identity: its endpoint and its data, whatever the order of the data's keys */
+function keyOf(endpoint: EndpointKey, data: ReqData): string {
   const sorted = Object.keys(data)
     .sort()
     .map((name) => [name, data[name]])
-  return JSON.stringify(sorted)
+  return endpoint + ' ' + JSON.stringify(sorted)
 }
-
-/** the request's identity: its endpoint and its data */
-const keyOf = (endpoint: EndpointKey, data: ReqData): string => endpoint + ' ' + dataKey(data)
 
 const currentSession = (): unknown => requestSession()?.session_serial
 
@@ -43,20 +40,12 @@ const currentSession = (): unknown => requestSession()?.session_serial
 const inTaskOfItsOwn = <T>(answer: Promise<T>): Promise<T> =>
   answer.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)))
 
-/** keeps the answer to a request already on its way, sent at `at` (an earlier one for the same request is replaced) */
-export function keepEarly(endpoint: EndpointKey, data: ReqData, answer: Answer, at = Date.now()): Answer {
-  kept.set(keyOf(endpoint, data), { answer, session: currentSession(), at })
+/** starts a screen's request now (an earlier one for the same request is replaced), and hands back its answer */
+export function askEarly(endpoint: EndpointKey, data: ReqData): Answer {
+  const answer = req(endpoint, { data, hide_tip_msg: true }).catch(() => undefined)
+  kept.set(keyOf(endpoint, data), { answer, session: currentSession(), at: Date.now() })
   return answer
 }
-
-/** sends the request the way a screen asks early (no toast of its own) */
-export const sendEarly = (endpoint: EndpointKey, data: ReqData): Answer => req(endpoint, { data, hide_tip_msg: true }).catch(() => undefined)
-
-/** starts a screen's request now (an earlier one for the same request is replaced), and hands back its answer */
-export const askEarly = (endpoint: EndpointKey, data: ReqData): Answer => keepEarly(endpoint, data, sendEarly(endpoint, data))
-
-/** the same data, whatever the order of its keys */
-export const sameRequestData = (a: ReqData, b: ReqData): boolean => dataKey(a) === dataKey(b)
 
 /** the answer asked for early for this very request, once; null when there is none to take */
 export function takeEarly<T = ReqData>(endpoint: EndpointKey, data: ReqData): Promise<Envelope<T> | undefined> | null {

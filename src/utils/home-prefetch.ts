@@ -1,6 +1,5 @@
 // Home's first answers are what a person waits for first: their requests start
-// while the Home screen is still being built (or, in a browser, from the page
-// itself before the app's code has arrived), and Home takes the answers when
+// while the Home screen is still being built, and Home takes the answers when
 // it loads. Only the first load uses them; a pull-down asks again.
 //
 // The first banner is Home's largest picture: it is asked for the moment the
@@ -8,18 +7,19 @@
 // <img> then finds it in the page's picture cache.
 
 import { usePlatform } from '@/platform'
-import { isNativeRuntime } from '@/platform/runtime'
-import { host, url as catalogue, type EndpointKey } from './config'
-import { keepEarly, askEarly, sameRequestData, sendEarly, takeEarly } from './early-answers'
-import { storedVersionText } from './home-data'
-import { agreementQuestion, firstBannerPicture, homeFirstRequests, NEARBY_FIRST_PAGE, PROTOCOL_KEY, warmPicture } from './home-start'
-import { takePageRequests, type PageRequest } from './page-requests'
-import { readEnvelope, screenRequestHeaders, type Envelope, type ReqData } from './req'
-import { sameHeaders } from './request-headers'
-
-export { PROTOCOL_KEY, warmPicture }
+import { askEarly, takeEarly } from './early-answers'
+import { readHomeData, storedVersionText } from './home-data'
+import { req, type Envelope, type ReqData } from './req'
 
 type Answer = Promise<Envelope<ReqData> | undefined>
+
+/** where the version of the agreement the user accepted is kept */
+export const PROTOCOL_KEY = 'protocol_version'
+
+const NEARBY_FIRST_PAGE = { page: 1 }
+const agreementQuestion = (acceptedVersion: string) => ({ type: 'tipProtocol', tip_version: acceptedVersion })
+/** the warming picture, kept until it has loaded (or failed) */
+let warming: HTMLImageElement | null = null
 
 /** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
 export function acceptedAgreementVersion(): string {
@@ -32,42 +32,30 @@ export function acceptedAgreementVersion(): string {
 
 /** asks whether the agreement must be accepted (again): the server answers with its text when so */
 export function askAgreementOffer(acceptedVersion: string): Answer {
-  return sendEarly('index-rich-text', agreementQuestion(acceptedVersion))
+  return req('index-rich-text', { data: agreementQuestion(acceptedVersion), hide_tip_msg: true })
 }
 
-/** the page's request for exactly this one, as the app would send it now; undefined when there is none */
-function sentByPage(sent: readonly PageRequest[], endpoint: EndpointKey, data: ReqData, headers: Record<string, string>) {
-  const target = catalogue[endpoint]
-  return sent.find(
-    (page) =>
-      page.endpoint === endpoint &&
-      page.url === host + target.url &&
-      page.method === target.method &&
-      sameRequestData(page.data, data) &&
-      sameHeaders(page.headers, headers),
-  )
+/** asks for a picture ahead of the element that will show it */
+export function warmPicture(src: string): void {
+  if (!src || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.decoding = 'async'
+  img.onload = img.onerror = () => {
+    if (warming === img) warming = null
+  }
+  warming = img
+  img.src = src
 }
-
-// Only a success is taken as it came: anything else (no answer, not JSON, a
-// sign-in that has lapsed) is asked again through the request client, which
-// deals with it as with any other answer
-const pageAnswer = (page: PageRequest, endpoint: EndpointKey, data: ReqData): Answer =>
-  page.answer
-    .then((body) => {
-      const envelope = readEnvelope(body)
-      return envelope.code === 1 ? envelope : sendEarly(endpoint, data)
-    })
-    .catch(() => undefined)
 
 /** starts Home's "index-data", its first "mch-lists" page and the agreement question now (app start, when Home is the first screen) */
 export function prefetchHomeData(): void {
-  const sent = isNativeRuntime() ? [] : takePageRequests()
-  const headers = sent.length > 0 ? screenRequestHeaders() : {}
-  const [home] = homeFirstRequests(acceptedAgreementVersion()).map(({ endpoint, data }) => {
-    const page = sentByPage(sent, endpoint, data, headers)
-    return page ? keepEarly(endpoint, data, pageAnswer(page, endpoint, data), page.at) : askEarly(endpoint, data)
+  const home = askEarly('index-data', {})
+  askEarly('mch-lists', NEARBY_FIRST_PAGE)
+  askEarly('index-rich-text', agreementQuestion(acceptedAgreementVersion()))
+  void home.then((body) => {
+    if (body?.code === 1) warmPicture(readHomeData(body.data).swiperList[0]?.img ?? '')
   })
-  void home?.then((body) => warmPicture(firstBannerPicture(body)))
 }
 
 /** the "index-data" request started early, once; null when none was started or it was taken */

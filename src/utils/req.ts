@@ -9,7 +9,6 @@ import { stopPullDownRefresh } from '@/platform/navigator'
 import { host, isEndpointKey, url as catalogue } from './config'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
-import { positionText, requestHeaders } from './request-headers'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 import { openSignInForAnswer } from './sign-in'
 
@@ -80,29 +79,6 @@ function safely(run: () => void) {
   }
 }
 
-/** the headers a request sends in this context: its session's token and position (or the kept token), and the platform's name */
-function headersFor(context: ReqContext | null, platform: ReturnType<typeof usePlatform>): Record<string, string> {
-  let token = ''
-  let position = ''
-  if (context) {
-    const { store } = context
-    token = String(store.token ?? '')
-    position = positionText(store.user_lng, store.user_lat, store.location_update_time)
-  } else {
-    safely(() => {
-      token = platform.storage.getToken(TOKEN_KEY) || ''
-    })
-  }
-  let name = ''
-  safely(() => {
-    name = platform.system.info().platform
-  })
-  return requestHeaders(token, name, position)
-}
-
-/** the headers a screen's request would send now */
-export const screenRequestHeaders = (): Record<string, string> => headersFor(screenContext(), usePlatform())
-
 /**
  * Sends one request. `given` defaults to the screens' context (the session);
  * the store's actions pass null. Resolves with the envelope once answered, or
@@ -119,13 +95,20 @@ export async function req<T = ReqData>(
   const opts: ReqOptions<T> = isRecord(options) ? options : {}
   const platform = usePlatform()
 
+  let token = ''
+  let position = ''
   if (context) {
     const { store } = context
     void Promise.resolve()
       .then(() => store.getLngLat())
       .catch(() => undefined)
+    token = String(store.token ?? '')
+    position = [store.user_lng, store.user_lat, store.location_update_time].join(',')
+  } else {
+    safely(() => {
+      token = platform.storage.getToken(TOKEN_KEY) || ''
+    })
   }
-  const headers = headersFor(context, platform)
 
   if (!isEndpointKey(key)) {
     if (import.meta.env.DEV) console.warn('[req] unknown endpoint', key)
@@ -141,12 +124,22 @@ export async function req<T = ReqData>(
 
   const loading = opts.loading_state !== false
   if (loading) safely(() => platform.ui.showLoading(''))
+  let name = ''
+  safely(() => {
+    name = platform.system.info().platform
+  })
+
   let answer: unknown
   try {
     const response = await platform.http.request({
       url: host + endpoint.url,
       method: endpoint.method,
-      headers,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'user-token': token,
+        'uniapp-platform': name,
+        lnglatinfo: position,
+      },
       data: isRecord(opts.data) ? opts.data : {},
       timeout: REQUEST_TIMEOUT,
     })
@@ -162,7 +155,7 @@ export async function req<T = ReqData>(
   const body = readEnvelope<T>(answer)
   // a personal answer for the previous session, or a guest's -1 after a sign-in, is dropped
   // unseen: it must neither fill a screen nor end the session that has begun since
-  if (sessionStore && sessionStore.session_serial !== session && (headers['user-token'] !== '' || body.code === -1)) {
+  if (sessionStore && sessionStore.session_serial !== session && (token !== '' || body.code === -1)) {
     stopPullDownRefresh()
     return undefined
   }

@@ -63,27 +63,24 @@ function fileName(blob: Blob): string {
   return 'upload.' + (EXTENSIONS[blob.type] ?? 'jpg')
 }
 
-/** one request to the server: its data as the query of a GET, as the form of a POST */
-export function sendRequest(req: HttpRequest): Promise<HttpResponse> {
-  const data = req.data ?? {}
-  const headers = { ...req.headers }
-  const isPost = req.method === 'POST'
-  const url = isPost ? req.url : withQuery(req.url, encodeQuery(data))
-  if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
-  return timed(req.timeout, async (signal) => {
-    const response = await fetch(url, {
-      method: req.method,
-      headers,
-      body: isPost ? encodeForm(data) : undefined,
-      signal,
-    })
-    return { statusCode: response.status, data: decodeBody(await response.text()) }
-  })
-}
-
 export function createHttp(): HttpService {
   return {
-    request: sendRequest,
+    request(req: HttpRequest): Promise<HttpResponse> {
+      const data = req.data ?? {}
+      const headers = { ...req.headers }
+      const isPost = req.method === 'POST'
+      const url = isPost ? req.url : withQuery(req.url, encodeQuery(data))
+      if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
+      return timed(req.timeout, async (signal) => {
+        const response = await fetch(url, {
+          method: req.method,
+          headers,
+          body: isPost ? encodeForm(data) : undefined,
+          signal,
+        })
+        return { statusCode: response.status, data: decodeBody(await response.text()) }
+      })
+    },
 
     upload(req: UploadRequest): Promise<UploadResponse> {
       return timed(req.timeout, async (signal) => {
