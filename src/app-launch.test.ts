@@ -56,12 +56,15 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY - 10)
     expect(fake.requests('/index/checkUpdate')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(10)
+    // the check's own code is fetched when it is due
+    await vi.dynamicImportSettled()
     expect(fake.requests('/index/checkUpdate')).toHaveLength(1)
 
     timers?.stop()
     start()
     timers?.stop()
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY * 2)
+    await vi.dynamicImportSettled()
     expect(fake.requests('/index/checkUpdate')).toHaveLength(0)
   })
 

@@ -6,7 +6,6 @@
 import { usePlatform } from '@/platform'
 import type { SessionStore } from '@/store'
 import { TOKEN_KEY } from '@/utils/session-keys'
-import { checkUpdate } from '@/utils/update'
 
 export const INIT_PERIOD = 3000
 export const PUSH_PERIOD = 1500
@@ -41,7 +40,10 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
     void store.initData()
   }, INIT_PERIOD)
 
-  const updateTimer = setTimeout(() => void checkUpdate(), UPDATE_CHECK_DELAY)
+  // the check's code comes when it is due: the first screen does not wait for it
+  const updateTimer = setTimeout(() => {
+    import('@/utils/update').then(({ checkUpdate }) => checkUpdate()).catch(() => undefined)
+  }, UPDATE_CHECK_DELAY)
 
   let polls = 0
   const pushTimer = setInterval(() => {

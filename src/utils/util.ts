@@ -160,5 +160,3 @@ export function redirectMerchant(record: MerchantRef | null | undefined): void {
   }
 }
 
-// ---- update check ---------------------------------------------------------------
-export { checkUpdate } from './update'

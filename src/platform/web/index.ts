@@ -1,5 +1,4 @@
-import type { PaymentService, Platform } from '../types'
-import { createAuth as createWebAuth } from './auth'
+import type { AuthService, PaymentService, Platform } from '../types'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
 import { createEventHub } from './events'
@@ -17,6 +16,29 @@ const payment: PaymentService = {
   pay: (provider, orderInfo) => import('./payment').then(({ createPayment }) => createPayment().pay(provider, orderInfo)),
 }
 
+/**
+ * The demo stand-in provider's sign-in, fetched when a person first signs in
+ * with it (no first screen does). One service for the platform's life: it
+ * keeps the last sign-in's nickname for the profile asked right after.
+ */
+function lazyAuth(): AuthService {
+  let loading: Promise<AuthService> | undefined
+  const auth = () =>
+    (loading ??= import('./auth').then(
+      ({ createAuth }) => createAuth(),
+      (error: unknown) => {
+        // a fetch that failed (offline) is tried again on the next sign-in
+        loading = undefined
+        throw error
+      },
+    ))
+  return {
+    providers: () => auth().then((service) => service.providers()),
+    login: (provider) => auth().then((service) => service.login(provider)),
+    userInfo: (provider) => auth().then((service) => service.userInfo(provider)),
+  }
+}
+
 /** The platform of the phone web app, in any browser. */
 export function createWebPlatform(): Platform {
   const http = createHttp()
@@ -28,7 +50,7 @@ export function createWebPlatform(): Platform {
     // no payment SDK in a browser: the platform's demo cashier stands in
     payment,
     // nor a provider app: the platform's demo stand-in provider signs in instead
-    auth: createWebAuth(),
+    auth: lazyAuth(),
     // no push service: the client id stays empty
     push: { clientInfo: () => Promise.resolve({ clientid: '' }) },
     media: createMedia(),
