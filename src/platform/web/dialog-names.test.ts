@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { nameDialog } from './dialog-names'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nameDialog, watchDialogNames } from './dialog-names'
 
 const dialogOf = (html: string) => {
   document.body.innerHTML = html
@@ -23,5 +23,34 @@ describe('dialog names', () => {
     document.body.innerHTML = '<div class="van-popup" role="dialog"><div role="dialog" aria-label="房间数量"></div></div>'
     nameDialog(document.body.querySelector('.van-popup')!)
     expect([...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('aria-label'))).toEqual(['房间数量'])
+  })
+})
+
+describe('dialog names as the page changes', () => {
+  let stop = () => undefined as void
+  afterEach(() => stop())
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('names a dialog that comes in later, and one whose title text arrives after it', async () => {
+    document.body.innerHTML = '<main><p>menu</p></main>'
+    stop = watchDialogNames(document.body)
+    const host = document.createElement('div')
+    host.innerHTML = '<div class="van-dialog" role="dialog"><p class="van-dialog__message">先选规格</p></div><div class="van-popup" role="dialog"><h3 class="sheet__title"></h3></div>'
+    document.body.append(host)
+    await settled()
+    expect(nameOf(document.querySelector('.van-dialog')!)).toBe('先选规格')
+    const sheet = document.querySelector('.van-popup')!
+    expect(nameOf(sheet)).toBe('')
+    sheet.querySelector('h3')!.textContent = '选择规格'
+    await settled()
+    expect(nameOf(sheet)).toBe('选择规格')
+  })
+
+  it('leaves the role to a named sheet that comes in inside a pop-up', async () => {
+    document.body.innerHTML = ''
+    stop = watchDialogNames(document.body)
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-popup" role="dialog"><div class="sheet" role="dialog" aria-labelledby="t"><h3 id="t">房间数量</h3></div></div>')
+    await settled()
+    expect([...document.querySelectorAll('[role="dialog"]')].map(nameOf)).toEqual(['房间数量'])
   })
 })

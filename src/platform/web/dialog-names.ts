@@ -33,17 +33,40 @@ export function nameDialog(dialog: Element): void {
   if (name) dialog.setAttribute('aria-label', name)
 }
 
-/** names the dialogs there are and every one that appears later */
+const DIALOG = '[role="dialog"]'
+
+/** the dialogs a change inside `node` may rename: those around it, innermost first */
+function dialogsAround(node: Node | null, into: Set<Element>): void {
+  let at: Element | null = node instanceof Element ? node : (node?.parentElement ?? null)
+  while (at) {
+    const dialog: Element | null = at.closest(DIALOG)
+    if (!dialog) return
+    into.add(dialog)
+    at = dialog.parentElement
+  }
+}
+
+/**
+ * Names the dialogs there are and every one that appears later. Only the
+ * dialogs a change touches are looked at again (a dialog added, or one that a
+ * change inside it may rename), not the whole page: a long menu changes on
+ * every tap and every growing step.
+ */
 export function watchDialogNames(root: HTMLElement = document.body): () => void {
-  const sweep = () => root.querySelectorAll('[role="dialog"]').forEach(nameDialog)
-  sweep()
-  let queued = false
-  const observer = new MutationObserver(() => {
-    if (queued) return
-    queued = true
-    queueMicrotask(() => {
-      queued = false
-      sweep()
+  root.querySelectorAll(DIALOG).forEach(nameDialog)
+  const observer = new MutationObserver((records) => {
+    const touched = new Set<Element>()
+    for (const record of records) {
+      // the dialogs inside what came in, innermost first, then those around it
+      for (const added of record.addedNodes) {
+        if (!(added instanceof Element)) continue
+        ;[...added.querySelectorAll(DIALOG)].reverse().forEach((dialog) => touched.add(dialog))
+        dialogsAround(added, touched)
+      }
+      dialogsAround(record.target, touched)
+    }
+    touched.forEach((dialog) => {
+      if (dialog.isConnected) nameDialog(dialog)
     })
   })
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] })
