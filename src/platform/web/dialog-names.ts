@@ -57,11 +57,11 @@ export function watchDialogNames(root: HTMLElement = document.body): () => void 
   const observer = new MutationObserver((records) => {
     const touched = new Set<Element>()
     for (const record of records) {
-      // the dialogs inside what came in, innermost first, then those around it
+      // the dialogs that came in, innermost first, then those around the change
       for (const added of record.addedNodes) {
         if (!(added instanceof Element)) continue
         ;[...added.querySelectorAll(DIALOG)].reverse().forEach((dialog) => touched.add(dialog))
-        dialogsAround(added, touched)
+        if (added.matches(DIALOG)) touched.add(added)
       }
       dialogsAround(record.target, touched)
     }
