@@ -1,8 +1,8 @@
 // A screen's lifecycle hooks, registered from its setup like Vue's own onXxx.
 // The screen host provides the entry; hooks outside a screen are ignored.
 
-import { inject, type InjectionKey } from 'vue'
-import type { ScreenEntry, ScreenHooks, ScreenQuery } from './navigator'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { topScreen, type ScreenEntry, type ScreenHooks, type ScreenQuery } from './navigator'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('tolvix-screen')
 
@@ -15,6 +15,16 @@ function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][numbe
 /** the screen this component belongs to, if any */
 export function useScreen(): ScreenEntry | null {
   return inject(SCREEN_KEY, null)
+}
+
+/**
+ * Whether this component's screen is the one on top (always so outside a
+ * screen). Screens below the top stay mounted: what moves by itself (a banner
+ * that turns every few seconds) waits while its screen is out of sight.
+ */
+export function useScreenShown(): ComputedRef<boolean> {
+  const entry = useScreen()
+  return computed(() => !entry || topScreen()?.id === entry.id)
 }
 
 export const onLoad = (fn: (query: ScreenQuery) => void) => register('load', fn)

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenShown } from './lifecycle'
 import * as nav from './navigator'
 
 const log: string[] = []
@@ -17,7 +17,8 @@ function screen(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keep)
-      return () => h('div', { class: 'screen' }, name)
+      const shown = useScreenShown()
+      return () => h('div', { class: 'screen', 'data-name': name, 'data-shown': String(shown.value) }, name)
     },
   })
 }
@@ -183,6 +184,21 @@ describe('the screen stack', () => {
     expect(nav.screenState.stack).toHaveLength(0)
     expect(nav.topScreen()?.path).toBe('pages/user/user')
     expect(log.slice(-3)).toEqual(['product:unload', 'user:load:{}', 'user:show'])
+  })
+
+  it('a screen knows whether it is on top: pushed over, back on top, left for another tab', async () => {
+    const wrapper = await mountApp()
+    const shown = () => Object.fromEntries(wrapper.findAll('.screen').map((el) => [el.attributes('data-name'), el.attributes('data-shown')]))
+    expect(shown()).toEqual({ home: 'true' })
+    await nav.navigateTo('/pages/store/store-detail?id=1')
+    await flush()
+    expect(shown()).toEqual({ home: 'false', store: 'true' })
+    nav.navigateBack()
+    await flush()
+    expect(shown()).toEqual({ home: 'true' })
+    await nav.switchTab('/pages/user/user')
+    await flush()
+    expect(shown()).toEqual({ home: 'false', user: 'true' })
   })
 
   it('a pushed tab path switches to the tab', async () => {
