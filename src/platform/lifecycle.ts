@@ -1,10 +1,12 @@
 // A screen's lifecycle hooks, registered from its setup like Vue's own onXxx.
 // The screen host provides the entry; hooks outside a screen are ignored.
 
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
-import { topScreen, type ScreenEntry, type ScreenHooks, type ScreenQuery } from './navigator'
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { ScreenEntry, ScreenHooks, ScreenQuery } from './navigator'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('tolvix-screen')
+/** whether the screen is the one on top: the screen host that shows or hides it tells */
+export const SCREEN_SHOWN_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tolvix-screen-shown')
 
 function register<K extends keyof ScreenHooks>(kind: K, fn: ScreenHooks[K][number]): void {
   const entry = inject(SCREEN_KEY, null)
@@ -22,9 +24,8 @@ export function useScreen(): ScreenEntry | null {
  * screen). Screens below the top stay mounted: what moves by itself (a banner
  * that turns every few seconds) waits while its screen is out of sight.
  */
-export function useScreenShown(): ComputedRef<boolean> {
-  const entry = useScreen()
-  return computed(() => !entry || topScreen()?.id === entry.id)
+export function useScreenShown(): Readonly<Ref<boolean>> {
+  return inject(SCREEN_SHOWN_KEY, null) ?? ref(true)
 }
 
 export const onLoad = (fn: (query: ScreenQuery) => void) => register('load', fn)
