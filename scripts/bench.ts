@@ -10,7 +10,8 @@
 //   - JS and CSS bytes transferred on Home's first load until the network is
 //     idle, with the agreement pop-up (first start) and without it;
 //   - the "+" tap on the 300-goods storefront, as the browser's Event Timing
-//     reports it, at 1x and 4x CPU slowdown;
+//     reports it, at 1x and 4x CPU slowdown, opened by a link, and at 4x once
+//     more opened from Home (Home stays mounted beneath it);
 //   - JS heap growth after 30 pushes and pops of that storefront.
 // Settings: PORT (default 8222), LH_RUNS (default 3), CHROMIUM_PATH.
 
@@ -223,11 +224,21 @@ async function openStorefront(page: Page, id: number) {
   await menuShown(page)
 }
 
+/** a tap on the merchant's row in Home's nearby list, as people open a storefront */
+async function openFromHome(page: Page, name: string) {
+  await page.goto(ORIGIN + '/')
+  await page.locator('.home__nearby').getByText(name, { exact: true }).first().click()
+  await menuShown(page)
+}
+
+type Merchant = { id: number; name: string }
+
 /** the longest Event Timing duration of each "+" tap, median over the taps */
-async function plusTap(browser: Browser, token: string, mchId: number, cpu: number): Promise<number> {
+async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu: number, from: 'link' | 'home' = 'link'): Promise<number> {
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
-  await openStorefront(page, mchId)
+  if (from === 'home') await openFromHome(page, merchant.name)
+  else await openStorefront(page, merchant.id)
   const cdp = await context.newCDPSession(page)
   await page.evaluate(() => {
     const w = window as unknown as { __taps: Map<number, number> }
@@ -317,8 +328,9 @@ async function main() {
     const agreed = await homeTransfer(browser, true)
     const appliedLcp = await homeLcpApplied(browser)
     const token = await signIn()
-    const tap1 = await plusTap(browser, token, court.id, 1)
-    const tap4 = await plusTap(browser, token, court.id, 4)
+    const tap1 = await plusTap(browser, token, court, 1)
+    const tap4 = await plusTap(browser, token, court, 4)
+    const tap4Home = await plusTap(browser, token, court, 4, 'home')
     const heapGrowth = await pushPopHeap(browser, token, court.name)
 
     const rows: [string, string, string][] = [
@@ -338,6 +350,7 @@ async function main() {
       ['Home CSS transferred, agreement accepted', kb(agreed.css), '<= 25 KB'],
       ['"+" tap, Event Timing, 1x CPU', Math.round(tap1) + ' ms', '<= 16 ms'],
       ['"+" tap, Event Timing, 4x CPU', Math.round(tap4) + ' ms', '<= 50 ms'],
+      ['"+" tap, Event Timing, 4x CPU, storefront opened from Home', Math.round(tap4Home) + ' ms', '<= 50 ms'],
       [`JS heap growth, ${ROUNDS} storefront push/pop`, (heapGrowth / 1024 / 1024).toFixed(2) + ' MB', '< 5 MB'],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length))
