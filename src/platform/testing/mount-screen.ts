@@ -3,9 +3,9 @@
 
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, markRaw, provide, reactive, type Component } from 'vue'
+import { defineComponent, h, markRaw, provide, reactive, ref, type Component } from 'vue'
 import { findRow } from '@/pages'
-import { SCREEN_KEY } from '../lifecycle'
+import { SCREEN_KEY, SCREEN_SHOWN_KEY } from '../lifecycle'
 import type { ScreenEntry, ScreenHooks, ScreenQuery } from '../navigator'
 
 export interface MountedScreen {
@@ -54,9 +54,12 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
     loaded: false,
   }) as ScreenEntry
 
+  // on top until hidden, as the stack's screen host tells
+  const shown = ref(true)
   const Host = defineComponent({
     setup() {
       provide(SCREEN_KEY, entry)
+      provide(SCREEN_SHOWN_KEY, shown)
       return () => h(component)
     },
   })
@@ -74,7 +77,10 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
     wrapper,
     entry,
     pinia,
-    fire: (kind) => void run(hooks[kind]),
+    fire: (kind) => {
+      if (kind === 'show' || kind === 'hide') shown.value = kind === 'show'
+      run(hooks[kind])
+    },
     scroll: (scrollTop) => void run(hooks.pageScroll, { scrollTop }),
     back: () => run(hooks.backPress).some((kept) => kept === true),
     flush: async () => {
