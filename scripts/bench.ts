@@ -11,7 +11,8 @@
 //     idle, with the agreement pop-up (first start) and without it;
 //   - the "+" tap on the 300-goods storefront, as the browser's Event Timing
 //     reports it, at 1x and 4x CPU slowdown, opened by a link, and at 4x once
-//     more opened from Home (Home stays mounted beneath it);
+//     more opened from Home (Home stays mounted beneath it), and the same tap
+//     on a plain HTML list of as many rows, which shows this browser's floor;
 //   - JS heap growth after 30 pushes and pops of that storefront.
 // Settings: PORT (default 8222), LH_RUNS (default 3), CHROMIUM_PATH.
 
@@ -29,7 +30,7 @@ const PORT = process.env.PORT ?? '8222'
 const HOST = '127.0.0.1'
 const ORIGIN = `http://${HOST}:${PORT}`
 const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3) || 3)
-const TAPS = 9
+const TAPS = 15
 const ROUNDS = 30
 const CHROME_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const PHONE = {
@@ -233,13 +234,13 @@ async function openFromHome(page: Page, name: string) {
 
 type Merchant = { id: number; name: string }
 
-/** the longest Event Timing duration of each "+" tap, median over the taps */
-async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu: number, from: 'link' | 'home' = 'link'): Promise<number> {
-  const context = await phoneContext(browser, { agreed: true, token })
-  const page = await context.newPage()
-  if (from === 'home') await openFromHome(page, merchant.name)
-  else await openStorefront(page, merchant.id)
-  const cdp = await context.newCDPSession(page)
+/**
+ * Taps `target` TAPS times and gives the median of each tap's longest Event
+ * Timing duration. Each tap waits until the text of `answer` has changed, as
+ * the cart bar shows the server's answer, then 0.3 s.
+ */
+async function tapMedian(page: Page, cpu: number, target: string, answer: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
   await page.evaluate(() => {
     const w = window as unknown as { __taps: Map<number, number> }
     w.__taps = new Map()
@@ -251,29 +252,82 @@ async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu:
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  const plus = page.locator(`${STOREFRONT} button[aria-label="增加"]`).first()
-  const bar = page.locator(`${STOREFRONT} .store-col-bar__bar`)
+  const button = page.locator(target).first()
+  const shown = page.locator(answer).first()
   for (let i = 0; i < TAPS; i++) {
-    const before = await bar.innerText()
+    const before = await shown.innerText()
     // a plain touch at the button: Playwright's own tap checks its target inside the page, in the measured events
-    const box = await plus.boundingBox()
-    if (!box) throw new Error('the "+" button is not on screen')
+    const box = await button.boundingBox()
+    if (!box) throw new Error(`${target} is not on screen`)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    // the cart bar shows the answer before the next tap
-    await page.waitForFunction(
-      (text) => (document.querySelector('[data-screen="pages/store/store-detail"] .store-col-bar__bar') as HTMLElement | null)?.innerText !== text,
-      before,
-      { timeout: 10_000 },
-    )
+    await page.waitForFunction(([selector, text]) => (document.querySelector(selector) as HTMLElement | null)?.innerText !== text, [answer, before] as const, {
+      timeout: 10_000,
+    })
     await page.waitForLoadState('networkidle')
     await sleep(300)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const durations = await page.evaluate(() => [...(window as unknown as { __taps: Map<number, number> }).__taps.values()])
-  await context.close()
   // taps faster than the browser's 16 ms floor are not reported: they count as 16
-  const all = [...durations, ...Array(Math.max(0, TAPS - durations.length)).fill(16)]
-  return median(all)
+  return median([...durations, ...Array(Math.max(0, TAPS - durations.length)).fill(16)])
+}
+
+/** the "+" tap on the long menu */
+async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu: number, from: 'link' | 'home' = 'link'): Promise<number> {
+  const context = await phoneContext(browser, { agreed: true, token })
+  const page = await context.newPage()
+  if (from === 'home') await openFromHome(page, merchant.name)
+  else await openStorefront(page, merchant.id)
+  const figure = await tapMedian(page, cpu, `${STOREFRONT} button[aria-label="增加"]`, `${STOREFRONT} .store-col-bar__bar`)
+  await context.close()
+  return figure
+}
+
+/**
+ * What this browser gives the same tap on a page that does nothing else: a
+ * plain HTML list of as many rows, with a "+" that has the same pressed look,
+ * a count below and a ball that flies to it for as long as the app's does once
+ * the "answer" is in. No framework, no requests: the floor for the "+" rows.
+ */
+function referenceMenu(rows: number): string {
+  const row = (i: number) =>
+    `<div class="row"><div class="pic"></div><div><p>菜品 ${i + 1}</p><p>￥12.00</p>${i === 0 ? '<button id="plus" aria-label="增加">+</button>' : '<button aria-label="增加">+</button>'}</div></div>`
+  const sections = Array.from({ length: Math.ceil(rows / 10) }, (_, s) => `<section>${Array.from({ length: Math.min(10, rows - s * 10) }, (_, i) => row(s * 10 + i)).join('')}</section>`)
+  return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><style>
+body{margin:0;font:14px sans-serif}#list{height:calc(100vh - 50px);overflow-y:auto}
+section{content-visibility:auto;contain-intrinsic-size:auto 1080px}.row{display:flex;gap:10px;height:108px;padding:0 10px}
+.pic{width:80px;height:80px;border-radius:6px;background:#eee}p{margin:6px 0}
+button{width:22px;height:22px;border:0;border-radius:50%;background:#ffd21e;will-change:opacity}button:active{opacity:.7}
+#bar{position:fixed;left:0;right:0;bottom:0;height:50px;background:#333;color:#fff;display:flex;align-items:center;gap:10px}
+#cart{width:40px;height:40px;margin-left:16px;border-radius:50%;background:#ffd21e}.ball{position:fixed;width:16px;height:16px;border-radius:50%;background:#ff6a00}
+</style><div id="list">${sections.join('')}</div><div id="bar"><span id="cart"></span><span id="count">0</span></div><script>
+const centre = (el) => { const r = el.getBoundingClientRect(); return [r.left + r.width / 2, r.top + r.height / 2] }
+document.getElementById('list').addEventListener('click', (event) => {
+  const plus = event.target.closest('button')
+  if (!plus) return
+  setTimeout(() => {
+    const count = document.getElementById('count')
+    count.textContent = String(Number(count.textContent) + 1)
+    const [x0, y0] = centre(plus), [x1, y1] = centre(document.getElementById('cart'))
+    const ball = document.createElement('div')
+    ball.className = 'ball'
+    ball.style.left = x0 - 8 + 'px'
+    ball.style.top = y0 - 8 + 'px'
+    document.body.appendChild(ball)
+    const duration = Math.max(400, (Math.hypot(x1 - x0, y1 - y0) / 300) * 500)
+    ball.animate([{ transform: 'translate(0, 0)' }, { transform: \`translate(\${x1 - x0}px, \${y1 - y0}px)\` }], { duration }).onfinish = () => ball.remove()
+  }, 30)
+})
+</script>`
+}
+
+async function referenceTap(browser: Browser, rows: number, cpu: number): Promise<number> {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.setContent(referenceMenu(rows))
+  const figure = await tapMedian(page, cpu, '#plus', '#count')
+  await context.close()
+  return figure
 }
 
 /** heap growth after ROUNDS pushes and pops of the storefront from Home, after garbage collection */
@@ -331,6 +385,8 @@ async function main() {
     const tap1 = await plusTap(browser, token, court, 1)
     const tap4 = await plusTap(browser, token, court, 4)
     const tap4Home = await plusTap(browser, token, court, 4, 'home')
+    const floor1 = await referenceTap(browser, court.goods, 1)
+    const floor4 = await referenceTap(browser, court.goods, 4)
     const heapGrowth = await pushPopHeap(browser, token, court.name)
 
     const rows: [string, string, string][] = [
@@ -351,6 +407,8 @@ async function main() {
       ['"+" tap, Event Timing, 1x CPU', Math.round(tap1) + ' ms', '<= 16 ms'],
       ['"+" tap, Event Timing, 4x CPU', Math.round(tap4) + ' ms', '<= 50 ms'],
       ['"+" tap, Event Timing, 4x CPU, storefront opened from Home', Math.round(tap4Home) + ' ms', '<= 50 ms'],
+      [`the same tap on a plain HTML list of ${court.goods} rows (the floor), 1x CPU`, Math.round(floor1) + ' ms', ''],
+      [`the same tap on a plain HTML list of ${court.goods} rows (the floor), 4x CPU`, Math.round(floor4) + ' ms', ''],
       [`JS heap growth, ${ROUNDS} storefront push/pop`, (heapGrowth / 1024 / 1024).toFixed(2) + ' MB', '< 5 MB'],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length))
