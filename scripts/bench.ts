@@ -291,7 +291,7 @@ async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu:
  */
 function referenceMenu(rows: number): string {
   const row = (i: number) =>
-    `<div class="row"><div class="pic"></div><div><p>菜品 ${i + 1}</p><p>￥12.00</p>${i === 0 ? '<button id="plus" aria-label="增加">+</button>' : '<button aria-label="增加">+</button>'}</div></div>`
+    `<div class="row"><div class="pic"></div><div><p>菜品 ${i + 1}</p><p>￥12.00</p><button${i === 0 ? ' id="plus"' : ''} aria-label="增加">+</button></div></div>`
   const sections = Array.from({ length: Math.ceil(rows / 10) }, (_, s) => `<section>${Array.from({ length: Math.min(10, rows - s * 10) }, (_, i) => row(s * 10 + i)).join('')}</section>`)
   return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><style>
 body{margin:0;font:14px sans-serif}#list{height:calc(100vh - 50px);overflow-y:auto}
