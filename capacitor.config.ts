@@ -31,11 +31,13 @@ const config: CapacitorConfig = {
       backgroundColor: '#ffffff',
       showSpinner: false,
     },
-    StatusBar: {
-      // immersive: the page is laid out under a transparent bar with dark text
-      overlaysWebView: true,
+    SystemBars: {
+      // immersive (edge to edge, as Android 15+ always is): the page runs under the bars and reads
+      // their heights from env(safe-area-inset-*), which Android's older web views get as CSS variables
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // dark icons at start; each screen then sets the icons its title bar needs
       style: 'LIGHT',
-      backgroundColor: '#00000000',
     },
     // the request client calls CapacitorHttp itself; window.fetch stays the web view's
     CapacitorHttp: { enabled: false },

@@ -140,6 +140,8 @@ export interface LocationService {
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface PaymentService {
+  /** the ways this device can pay with now (WeChat Pay only where WeChat is installed) */
+  providers(): Promise<PayProvider[]>
   /** hands the server-built parameters to the provider unchanged; rejects on failure or cancel */
   pay(provider: PayProvider, orderInfo: unknown): Promise<void>
 }

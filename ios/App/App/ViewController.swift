@@ -7,5 +7,6 @@ class ViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(TolvixWechatPlugin())
         bridge?.registerPluginInstance(TolvixAlipayPlugin())
+        bridge?.registerPluginInstance(TolvixAppleSignInPlugin())
     }
 }

@@ -68,13 +68,19 @@ describe('sign-in screen', () => {
   })
 
   it.each([
-    { platform: 'android', providers: ['weixin', 'apple'], apple: false },
-    { platform: 'ios', providers: ['weixin'], apple: true },
-  ])('on $platform the Apple icon shown is $apple', async ({ platform, providers, apple }) => {
+    { platform: 'android', providers: ['weixin', 'apple'], wechat: true, apple: false, row: true },
+    { platform: 'ios', providers: ['weixin'], wechat: true, apple: true, row: true },
+    // no WeChat on the phone (or no app id in the build): its icon is not offered
+    { platform: 'ios', providers: ['apple'], wechat: false, apple: true, row: true },
+    { platform: 'android', providers: [], wechat: false, apple: false, row: false },
+    { platform: 'android', providers: new Error('no answer'), wechat: false, apple: false, row: false },
+  ])('on $platform with $providers: WeChat $wechat, Apple $apple', async ({ platform, providers, wechat, apple, row }) => {
     const { wrapper, flush } = open({ system: { platform }, auth: { providers } })
     await flush()
-    expect(wrapper.find('.login__provider--weixin').exists()).toBe(true)
+    expect(wrapper.find('.login__provider--weixin').exists()).toBe(wechat)
     expect(wrapper.find('.login__provider--apple').exists()).toBe(apple)
+    // without any provider the row and its "其他登录方式" divider go too
+    expect(wrapper.find('.login__third').exists()).toBe(row)
   })
 
   it('a success without a token keeps the screen and what was typed, and a second tap signs in', async () => {
@@ -119,6 +125,7 @@ describe('sign-in screen', () => {
 
   it('tells when the platform cannot complete the provider sign-in', async () => {
     const { wrapper, flush } = open()
+    await flush()
     await wrapper.get('.login__provider--weixin').trigger('click')
     await flush()
     expect(fake.toasts()).toEqual(['授权登录异常..'])
@@ -129,6 +136,7 @@ describe('sign-in screen', () => {
     const profile = { userInfo: { nickName: '微信小王', avatarUrl: 'a.png' } }
     const { wrapper, store, flush } = open({ auth: { login: WX_RESULT, userInfo: profile } })
     fake.answer('/index/handleThirdLogin', { code: 2, msg: '请绑定手机号', data: {} })
+    await flush()
     await wrapper.get('.login__provider--weixin').trigger('click')
     await flush()
     const [sent] = fake.requests('/index/handleThirdLogin')
@@ -147,6 +155,7 @@ describe('sign-in screen', () => {
     const { wrapper, store, flush } = open({ auth: { login: WX_RESULT } })
     store.updateStateData({ third_auth_user_info: { userInfo: { nickName: '上一位' } } })
     fake.answer('/index/handleThirdLogin', { code: 2, msg: '', data: {} })
+    await flush()
     await wrapper.get('.login__provider--weixin').trigger('click')
     await flush()
     expect(store.third_auth_user_info).toEqual({})
@@ -158,6 +167,7 @@ describe('sign-in screen', () => {
     const { wrapper, store, flush } = open({ auth: { login: WX_RESULT } })
     store.updateStateData({ third_auth_info: { provider: 'weixin', openid: 'old' } })
     fake.answer('/index/handleThirdLogin', { code: 1, msg: '登录成功', data: { token: 'tok-2', user_id: 5 } })
+    await flush()
     await wrapper.get('.login__provider--weixin').trigger('click')
     await flush()
     expect(store.user_id).toBe(5)

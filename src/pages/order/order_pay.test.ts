@@ -66,6 +66,25 @@ describe('payment', () => {
     expect(fake.called('payment.pay').map((args) => args[0])).toEqual(['alipay', 'wxpay'])
   })
 
+  it.each([
+    { ways: ['alipay'], shown: ['支付宝'], pays: 'alipay' },
+    { ways: ['wxpay'], shown: ['微信'], pays: 'wxpay' },
+    // a device that names none, or cannot tell, keeps both
+    { ways: [], shown: ['微信', '支付宝'], pays: 'alipay' },
+    { ways: new Error('no answer'), shown: ['微信', '支付宝'], pays: 'alipay' },
+  ])('offers only the ways the device has ($shown) and pays with the one shown', async ({ ways, shown, pays }) => {
+    fake.script.payWays = ways as never
+    fake.answer('/pay/info', ok({ info: INFO }))
+    const screen = open()
+    await screen.flush()
+    const radios = screen.wrapper.findAll('[role="radio"]')
+    expect(radios.map((r) => r.text())).toEqual(shown)
+    expect(radios.filter((r) => r.attributes('aria-checked') === 'true')).toHaveLength(1)
+    await payButton(screen).trigger('click')
+    await screen.flush()
+    expect(fake.called('payment.pay').map((args) => args[0])).toEqual([pays])
+  })
+
   it('starts no payment when the server refuses, and the button stays usable', async () => {
     fake.answer('/pay/info', { code: 0, msg: '该订单已支付', data: {} })
     const screen = open()

@@ -8,9 +8,8 @@ const native = vi.hoisted(() => ({
 }))
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => native.platform, isPluginAvailable: (name: string) => native.available.has(name) },
-  registerPlugin: () => native.wechat,
+  registerPlugin: (name: string) => (name === 'TolvixAppleSignIn' ? native.apple : native.wechat),
 }))
-vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: native.apple }))
 
 import { createAuth } from './auth'
 
@@ -32,14 +31,20 @@ beforeEach(() => {
 })
 
 describe('provider sign-in services', () => {
+  const installed = () => native.wechat.isInstalled.mockResolvedValue({ installed: true })
   it.each([
-    ['ios', ['TolvixWechat', 'SignInWithApple'], ['weixin', 'apple']],
-    ['ios', ['SignInWithApple'], ['apple']],
-    ['android', ['TolvixWechat', 'SignInWithApple'], ['weixin']],
-    ['android', [], []],
-  ])('on %s with plugins %j offers %j', async (platform, plugins, offered) => {
+    ['ios', ['TolvixWechat', 'TolvixAppleSignIn'], installed, ['weixin', 'apple']],
+    ['ios', ['TolvixAppleSignIn'], installed, ['apple']],
+    ['android', ['TolvixWechat', 'TolvixAppleSignIn'], installed, ['weixin']],
+    ['android', [], installed, []],
+    // WeChat missing from the phone, or no app id in the build (the plugin then says not installed)
+    ['ios', ['TolvixWechat', 'TolvixAppleSignIn'], () => native.wechat.isInstalled.mockResolvedValue({ installed: false }), ['apple']],
+    ['android', ['TolvixWechat'], () => native.wechat.isInstalled.mockRejectedValue(new Error('not implemented')), []],
+    ['android', ['TolvixWechat'], () => native.wechat.isInstalled.mockResolvedValue(null), []],
+  ])('on %s with plugins %j offers the right ones (%#)', async (platform, plugins, arrange, offered) => {
     native.platform = platform
     native.available = new Set(plugins)
+    arrange()
     await expect(createAuth().providers()).resolves.toEqual(offered)
   })
 })
@@ -75,7 +80,7 @@ describe('Apple sign-in', () => {
     native.apple.authorize.mockResolvedValue(APPLE_ANSWER)
     const auth = createAuth()
     const result = await auth.login('apple')
-    expect(native.apple.authorize).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'com.tolvix.app', scopes: 'email name' }))
+    expect(native.apple.authorize).toHaveBeenCalledWith({ scopes: ['email', 'fullName'], state: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(result.authResult).toMatchObject({ openid: '001234.abcd', identityToken: 'eyJ.token', authorizationCode: 'c0de' })
     await expect(auth.userInfo('apple')).resolves.toEqual({ userInfo: { nickName: '李明', email: 'a@privaterelay.example', openId: '001234.abcd' } })
   })
@@ -85,6 +90,9 @@ describe('Apple sign-in', () => {
     native.apple.authorize.mockRejectedValueOnce(new Error('The operation couldn’t be completed. (1001)'))
     await expect(auth.login('apple')).rejects.toThrow()
     native.apple.authorize.mockResolvedValueOnce({ response: { ...APPLE_ANSWER.response, identityToken: '' } })
+    await expect(auth.login('apple')).rejects.toThrow()
+    // an answer to another sign-in than the one asked for
+    native.apple.authorize.mockResolvedValueOnce({ response: { ...APPLE_ANSWER.response, state: 'other' } })
     await expect(auth.login('apple')).rejects.toThrow()
     await expect(auth.userInfo('apple')).rejects.toThrow()
   })

@@ -1,11 +1,6 @@
-import { SignInWithApple, type SignInWithAppleResponse } from '@capacitor-community/apple-sign-in'
 import { Capacitor } from '@capacitor/core'
 import type { AuthLoginResult, AuthProvider, AuthService } from '../types'
-import { ProviderError, Wechat, WECHAT_PLUGIN, wechatOutcome } from './providers'
-
-export const APPLE_PLUGIN = 'SignInWithApple'
-/** the app's bundle id; Apple sign-in on the phone signs in for the app itself */
-const APP_ID = 'com.tolvix.app'
+import { APPLE_PLUGIN, AppleSignIn, ProviderError, Wechat, wechatOutcome, wechatReady, type AppleCredential } from './providers'
 
 function randomState(): string {
   const bytes = new Uint8Array(16)
@@ -23,7 +18,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  */
 export function createAuth(): AuthService {
   // Apple tells the name only on the first sign-in, and only to the app
-  let lastApple: SignInWithAppleResponse['response'] | null = null
+  let lastApple: AppleCredential | null = null
 
   async function weixin(): Promise<AuthLoginResult> {
     const state = randomState()
@@ -38,9 +33,11 @@ export function createAuth(): AuthService {
 
   async function apple(): Promise<AuthLoginResult> {
     const state = randomState()
-    const { response } = await SignInWithApple.authorize({ clientId: APP_ID, redirectURI: '', scopes: 'email name', state })
+    // Apple signs in for the app's own bundle id; no web client id is involved
+    const { response } = await AppleSignIn.authorize({ scopes: ['email', 'fullName'], state })
     const identityToken = text(response?.identityToken)
-    if (!identityToken) throw new Error('apple sign-in failed')
+    // an answer to another request (or one without a token) is no sign-in
+    if (!response || !identityToken || (response.state && response.state !== state)) throw new Error('apple sign-in failed')
     lastApple = response
     return {
       authResult: {
@@ -57,7 +54,8 @@ export function createAuth(): AuthService {
   return {
     async providers() {
       const list: string[] = []
-      if (Capacitor.isPluginAvailable(WECHAT_PLUGIN)) list.push('weixin')
+      // WeChat only where it is installed and the build has its app id: otherwise the other ways show
+      if (await wechatReady()) list.push('weixin')
       if (Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable(APPLE_PLUGIN)) list.push('apple')
       return list
     },

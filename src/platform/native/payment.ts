@@ -1,5 +1,6 @@
 import type { PaymentService, PayProvider } from '../types'
-import { Alipay, alipayOutcome, ProviderError, Wechat, wechatOutcome, type WechatPayOptions } from './providers'
+import { Capacitor } from '@capacitor/core'
+import { Alipay, ALIPAY_PLUGIN, alipayOutcome, ProviderError, Wechat, wechatOutcome, wechatReady, type WechatPayOptions } from './providers'
 
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
@@ -48,6 +49,14 @@ export function alipayOrder(orderInfo: unknown): string {
  */
 export function createPayment(): PaymentService {
   return {
+    // Alipay's SDK pays in its own page when the Alipay app is missing; WeChat Pay needs WeChat
+    async providers() {
+      const ways: PayProvider[] = []
+      if (await wechatReady()) ways.push('wxpay')
+      if (Capacitor.isPluginAvailable(ALIPAY_PLUGIN)) ways.push('alipay')
+      return ways
+    },
+
     async pay(provider: PayProvider, orderInfo: unknown) {
       if (provider === 'wxpay') {
         const options = wechatPayment(orderInfo)

@@ -3,10 +3,12 @@
 // each a thin wrapper over the vendor's SDK that passes the SDK's own result
 // codes back unchanged. The rules for what a code means live here, in one place.
 
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 
 export const WECHAT_PLUGIN = 'TolvixWechat'
 export const ALIPAY_PLUGIN = 'TolvixAlipay'
+/** Sign in with Apple (iOS only), ios/App/App/TolvixAppleSignInPlugin.swift */
+export const APPLE_PLUGIN = 'TolvixAppleSignIn'
 
 /**
  * WeChat OpenSDK's answer (`BaseResp`): `errCode` 0 done, -2 cancelled by the
@@ -56,6 +58,22 @@ export interface AlipayPlugin {
   pay(options: { orderInfo: string }): Promise<AlipayResult>
 }
 
+/** what Sign in with Apple gave; the name and e-mail come only on a user's first sign-in */
+export interface AppleCredential {
+  user?: string
+  email?: string
+  givenName?: string
+  familyName?: string
+  identityToken?: string
+  authorizationCode?: string
+  state?: string
+}
+
+export interface AppleSignInPlugin {
+  /** rejects on a cancel (code "1001") or any failure */
+  authorize(options: { scopes: Array<'email' | 'fullName'>; state: string }): Promise<{ response?: AppleCredential }>
+}
+
 export type ProviderOutcome = 'success' | 'cancel' | 'failure' | 'unknown'
 
 const WX_OK = 0
@@ -92,3 +110,19 @@ export class ProviderError extends Error {
 
 export const Wechat = registerPlugin<WechatPlugin>(WECHAT_PLUGIN)
 export const Alipay = registerPlugin<AlipayPlugin>(ALIPAY_PLUGIN)
+export const AppleSignIn = registerPlugin<AppleSignInPlugin>(APPLE_PLUGIN)
+
+/**
+ * Whether WeChat can take a sign-in or a payment here: the shell has the
+ * plugin, the build has its app id and the phone has WeChat (the plugin's
+ * `isInstalled` says no without an app id). Asked anew each time: WeChat may
+ * be installed or removed while the app runs.
+ */
+export async function wechatReady(): Promise<boolean> {
+  if (!Capacitor.isPluginAvailable(WECHAT_PLUGIN)) return false
+  try {
+    return (await Wechat.isInstalled())?.installed === true
+  } catch {
+    return false
+  }
+}

@@ -2,15 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({
-  available: new Set<string>(['SignInWithApple']),
+  available: new Set<string>(['TolvixAppleSignIn', 'TolvixWechat']),
   wechat: { auth: vi.fn(), pay: vi.fn(), isInstalled: vi.fn() },
   apple: { authorize: vi.fn() },
 }))
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => 'ios', isPluginAvailable: (name: string) => native.available.has(name) },
-  registerPlugin: () => native.wechat,
+  registerPlugin: (name: string) => (name === 'TolvixAppleSignIn' ? native.apple : native.wechat),
 }))
-vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: native.apple }))
 vi.mock('@/platform/navigator', () => ({
   navigateTo: vi.fn(async () => true),
   navigateBack: vi.fn(),
@@ -37,6 +36,7 @@ function open() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  native.wechat.isInstalled.mockResolvedValue({ installed: true })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -53,6 +53,14 @@ describe('sign-in screen on the native providers', () => {
     await flush()
     expect(fake.toasts()).toEqual(['授权登录异常..'])
     expect(fake.requests('/index/handleThirdLogin')).toEqual([])
+  })
+
+  it('offers only Apple on an iPhone without WeChat', async () => {
+    native.wechat.isInstalled.mockResolvedValue({ installed: false })
+    const { wrapper, flush } = open()
+    await flush()
+    expect(wrapper.find('.login__provider--weixin').exists()).toBe(false)
+    expect(wrapper.find('.login__provider--apple').exists()).toBe(true)
   })
 
   it('sends the WeChat code with the provider to the server', async () => {

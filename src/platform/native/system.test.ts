@@ -29,7 +29,7 @@ vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: { ready: nativ
 import { createWebPlatform } from '../web'
 import { isNativeRuntime } from '../runtime'
 import { createNativePlatform, firstScreenShown, launchQuery, listenOutside } from './index'
-import { ANDROID_STATUS_BAR, createSystem } from './system'
+import { createSystem } from './system'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -39,7 +39,8 @@ beforeEach(() => {
 
 describe('native system information', () => {
   it.each([
-    ['android', ANDROID_STATUS_BAR],
+    // no safe area reported: the shell keeps the page below the bar
+    ['android', 0],
     ['ios', 0],
   ])('names the platform %s from the runtime, with its status bar height', (platform, height) => {
     native.platform = platform

@@ -2,9 +2,6 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import type { AppInfo, SystemInfo } from '../types'
 
-/** the typical Android status bar (24 dp) for web views that report no safe area under an overlaid bar */
-export const ANDROID_STATUS_BAR = 24
-
 const FALLBACK_APP: AppInfo = { version: '1.0.2', versionCode: 102, name: 'Tolvix' }
 
 /** the top safe area that the web view reports: the status bar the page is laid out under */
@@ -24,7 +21,9 @@ export function safeAreaTop(): number {
 /**
  * System facts from the native runtime. The platform name is the shell's own
  * ("android", "ios"); the status bar height is measured once (the bar is
- * immersive: the page runs under it).
+ * immersive: the page runs under it). An Android web view too old to report
+ * the safe area is not laid out under the bar at all (the shell pads it), so
+ * nothing is added there.
  */
 export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo> } {
   let statusBar: number | null = null
@@ -32,8 +31,7 @@ export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo
     info() {
       const platform = Capacitor.getPlatform()
       if (statusBar === null) {
-        const measured = safeAreaTop()
-        statusBar = measured > 0 ? measured : platform === 'android' ? ANDROID_STATUS_BAR : 0
+        statusBar = safeAreaTop()
       }
       return {
         platform,

@@ -167,7 +167,8 @@ describe('scripted device', () => {
   it.each([
     { why: 'permission', use: (f: ReturnType<typeof fakePlatform>) => f.location.requestAndroidPermission('p'), want: 1 },
     { why: 'no payment script (success)', use: (f: ReturnType<typeof fakePlatform>) => f.payment.pay('wxpay', { a: 1 }), want: undefined },
-    { why: 'no providers', use: (f: ReturnType<typeof fakePlatform>) => f.auth.providers(), want: [] },
+    { why: 'WeChat sign-in', use: (f: ReturnType<typeof fakePlatform>) => f.auth.providers(), want: ['weixin'] },
+    { why: 'both ways to pay', use: (f: ReturnType<typeof fakePlatform>) => f.payment.providers(), want: ['wxpay', 'alipay'] },
   ])('has a default answer: $why', async ({ use, want }) => {
     await expect(use(fakePlatform())).resolves.toEqual(want)
   })

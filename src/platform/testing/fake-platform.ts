@@ -75,6 +75,8 @@ export interface FakeScript {
   }
   /** resolves unless scripted */
   pay: Scripted<void, [PayProvider, unknown]>
+  /** the ways the device can pay with; both unless scripted */
+  payWays: Scripted<PayProvider[]>
   auth: {
     providers: Scripted<string[]>
     /** rejects unless scripted */
@@ -278,8 +280,10 @@ function createScript(options: FakeOptions): FakeScript {
       ...location,
     },
     pay: undefined,
+    payWays: ['wxpay', 'alipay'],
     auth: {
-      providers: [],
+      // a device with WeChat, as the web build's stand-in provider is
+      providers: ['weixin'],
       login: new Error('sign-in failed'),
       userInfo: new Error('no profile'),
       ...auth,
@@ -414,6 +418,10 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     },
 
     payment: {
+      providers() {
+        record('payment.providers')
+        return settleScripted(script.payWays, []).then(copy)
+      },
       pay(provider, orderInfo) {
         record('payment.pay', provider, orderInfo)
         return settleScripted(script.pay, [provider, orderInfo])

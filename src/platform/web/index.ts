@@ -13,6 +13,8 @@ const unsupported = () => Promise.reject(new Error('unsupported'))
 
 // the demo cashier is fetched when a payment starts; no first screen pays
 const payment: PaymentService = {
+  // the demo cashier takes both ways; asking needs no chunk
+  providers: () => Promise.resolve(['wxpay', 'alipay']),
   pay: (provider, orderInfo) => import('./payment').then(({ createPayment }) => createPayment().pay(provider, orderInfo)),
 }
 

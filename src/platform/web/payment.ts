@@ -1,6 +1,6 @@
 import { host } from '@/utils/config'
 import { buildPath } from '@/utils/nav-path'
-import type { PaymentService } from '../types'
+import type { PaymentService, PayProvider } from '../types'
 import { isRecord } from '@/utils/is-record'
 import { channelId, openFrameSheet } from './frame-sheet'
 
@@ -18,8 +18,12 @@ export function demoTradeNo(orderInfo: unknown): string {
   return typeof tradeNo === 'string' && /^[0-9a-f]{32}$/.test(tradeNo) ? tradeNo : ''
 }
 
+/** the demo cashier takes both ways */
+export const WEB_PAY_WAYS: PayProvider[] = ['wxpay', 'alipay']
+
 export function createPayment(base: string = host): PaymentService {
   return {
+    providers: () => Promise.resolve([...WEB_PAY_WAYS]),
     pay(_provider, orderInfo) {
       const tradeNo = demoTradeNo(orderInfo)
       if (!tradeNo) return Promise.reject(new Error('no demo trade in the payment parameters'))
