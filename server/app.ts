@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { absoluteUrlsHook } from './absolute-urls'
+import { appLinkRoutes, appLinksFrom, type AppLinkSettings } from './app-links'
 import { registerCompression, setCacheHeaders } from './compression'
 import { installChaos, type ChaosOptions } from './chaos'
 import { seed, type DemoData, type SmsType } from './data'
@@ -41,6 +42,8 @@ export interface BuildOptions {
   cspHosts?: string[]
   /** origins that may frame the demo cashier and provider page besides this server */
   frameOrigins?: string[]
+  /** what /.well-known/ vouches for (the app's package, signing key, team id); from the environment unless given */
+  appLinks?: AppLinkSettings
 }
 
 declare module 'fastify' {
@@ -112,6 +115,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(demoProviderRoutes)
   await app.register(updateFileRoutes(app.demoUpdateDir))
   await app.register(geocoderRoutes)
+  await app.register(appLinkRoutes(opts.appLinks ?? appLinksFrom(process.env)))
 
   await app.register(
     async (api) => {
