@@ -164,6 +164,8 @@ export interface AuthService {
 
 export interface PushService {
   clientInfo(): Promise<{ clientid: string }>
+  /** asks for notices once an order has been placed (the app's reason first); nothing where they are decided */
+  optIn(): Promise<void>
 }
 
 // ---- media, phone, clipboard, outside apps ----------------------------------

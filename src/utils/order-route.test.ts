@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
 import { redirectTo, switchTab } from '@/platform/navigator'
-import { AFTER_ORDER_DELAY, orderFlowWatcher, orderTarget, routeAfterOrder } from './order-route'
+import { fakePlatform } from '@/platform/testing/fake-platform'
+import { AFTER_ORDER_DELAY, orderFlowWatcher, orderTarget, routeAfterOrder, routeToOrderDetail } from './order-route'
 
 vi.mock('@/platform/navigator', () => ({ redirectTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
 afterEach(() => {
@@ -34,5 +36,17 @@ describe('routing after an order', () => {
     routeAfterOrder({}, (fn, ms) => setTimeout(fn, ms))
     await vi.advanceTimersByTimeAsync(AFTER_ORDER_DELAY)
     expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/order/index']])
+  })
+
+  it('asks for order notices once an order has been placed, not when none came back', () => {
+    const fake = fakePlatform()
+    setPlatform(fake)
+    const later = () => undefined
+    routeAfterOrder({}, later)
+    routeToOrderDetail({ order_id: 0 }, later)
+    expect(fake.called('push.optIn')).toHaveLength(0)
+    routeAfterOrder({ order_id: 9 }, later)
+    routeToOrderDetail({ order_id: 10 }, later)
+    expect(fake.called('push.optIn')).toHaveLength(2)
   })
 })

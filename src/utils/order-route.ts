@@ -3,6 +3,7 @@
 // order tab when no order came back. Every order screen uses this.
 
 import { ref } from 'vue'
+import { hasPlatform, usePlatform } from '@/platform'
 import { redirectTo, switchTab } from '@/platform/navigator'
 import { buildPath } from './nav-path'
 import { readNumber } from './read'
@@ -39,6 +40,12 @@ export type OrderTarget = { tab: true; url: string } | { tab: false; url: string
 
 const numberOr0 = (value: unknown): number => readNumber(value)
 
+/** an order has been placed: now, not at start, is the time to ask for its notices */
+function offerNotices(target: OrderTarget): void {
+  if (target.tab || !hasPlatform()) return
+  void usePlatform().push.optIn().catch(() => undefined)
+}
+
 /** the screen to show for the answer's `order_id` (default 0) and `state` (default 0: waits for payment) */
 export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): OrderTarget {
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
@@ -56,6 +63,7 @@ export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): Order
 export function routeAfterOrder(data: unknown, later: (fn: () => void, ms: number) => unknown, detail?: string): OrderTarget {
   const target = orderTarget(data, detail)
   orderFlowDone()
+  offerNotices(target)
   later(() => {
     void (target.tab ? switchTab(target.url) : redirectTo(target.url))
   }, AFTER_ORDER_DELAY)
@@ -71,6 +79,7 @@ export function routeToOrderDetail(data: unknown, later: (fn: () => void, ms: nu
   const orderId = numberOr0(record.order_id)
   const target: OrderTarget = orderId === 0 ? { tab: true, url: ORDER_TAB } : { tab: false, url: buildPath(ORDER_DETAIL, { id: orderId }) }
   orderFlowDone()
+  offerNotices(target)
   later(() => {
     void (target.tab ? switchTab(target.url) : redirectTo(target.url))
   }, AFTER_ORDER_DELAY)

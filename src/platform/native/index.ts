@@ -13,6 +13,7 @@ import { createLocation } from './location'
 import { createMedia } from './media'
 import { createPayment } from './payment'
 import { createPush } from './push'
+import { createReasons } from './reasons'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUpdate, markStarted } from './update'
@@ -29,7 +30,9 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   const http = createHttp(downloads)
   const overlays = trackOverlays(createUi())
   const ui = overlays.ui
-  const location = createLocation(http)
+  // one memory of "以后再说" for every permission the app asks for
+  const reasons = createReasons()
+  const location = createLocation(http, undefined, reasons)
   // the map chooser is an overlay too: the back key closes it before any screen
   const choosePlace = location.choosePlace.bind(location)
   location.choosePlace = (start) => overlays.track(choosePlace(start))
@@ -40,8 +43,8 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
     location,
     payment: createPayment(),
     auth: createAuth(),
-    push: createPush(options.push ?? __TOLVIX_NATIVE_PUSH__),
-    media: createMedia(ui),
+    push: createPush(options.push ?? __TOLVIX_NATIVE_PUSH__, reasons),
+    media: createMedia(ui, reasons),
     device: createDevice(),
     update: createUpdate(downloads),
     ui,

@@ -7,6 +7,9 @@ const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
 }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
+// the sheet that says why, before the system prompt: "继续" unless a test says otherwise
+const sheet = vi.hoisted(() => vi.fn(async (_reason: { title: string; text: string }) => true))
+vi.mock('../web/permission-sheet', () => ({ showPermissionSheet: sheet }))
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
 import { setPlatform } from '@/platform'
@@ -20,6 +23,7 @@ const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 
 beforeEach(() => {
   vi.clearAllMocks()
+  sheet.mockResolvedValue(true)
 })
 
 describe('native location permission', () => {
@@ -63,6 +67,28 @@ describe('native location permission', () => {
     grant(status('granted'))
     await expect(answers).resolves.toEqual([1, 1, 1])
     expect(geo.requestPermissions).toHaveBeenCalledTimes(1)
+  })
+
+  it('says why before the system prompt, once for requests made together, and never for a permission already decided', async () => {
+    geo.checkPermissions.mockResolvedValue(status('prompt'))
+    geo.requestPermissions.mockResolvedValue(status('granted'))
+    const location = createLocation(fakePlatform().http)
+    await expect(Promise.all([location.requestAndroidPermission(FINE), location.requestAndroidPermission(FINE)])).resolves.toEqual([1, 1])
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(sheet.mock.calls[0][0].text).toContain('手动选择城市')
+    geo.checkPermissions.mockResolvedValue(status('granted'))
+    await location.requestAndroidPermission(FINE)
+    expect(sheet).toHaveBeenCalledTimes(1)
+  })
+
+  it('"以后再说" asks the system nothing, counts as refused and is not asked again in this run', async () => {
+    geo.checkPermissions.mockResolvedValue(status('prompt'))
+    sheet.mockResolvedValue(false)
+    const location = createLocation(fakePlatform().http)
+    await expect(location.requestAndroidPermission(FINE)).resolves.toBe(-1)
+    await expect(location.iosPermission()).resolves.toBe(false)
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(geo.requestPermissions).not.toHaveBeenCalled()
   })
 
   it('a refused permission shows the location dialog and keeps the stored position', async () => {

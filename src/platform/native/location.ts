@@ -4,6 +4,7 @@ import { wgs84ToGcj02 } from '../geo/gcj02'
 import { createGeocoder, withAddress, type Geocoder } from '../geo/geocoder'
 import type { HttpService, LocationResult, LocationService } from '../types'
 import { POSITION_TIMEOUT } from '../web/location'
+import { createReasons, type AskReason } from './reasons'
 
 const ANDROID_GRANTED = 1
 const ANDROID_REFUSED = -1
@@ -13,14 +14,15 @@ const ANDROID_REFUSED = -1
  * GCJ-02 here; the address comes from the build's geocoder, as in the
  * browser, and the place chooser is the browser's map in the web view.
  */
-export function createLocation(http: HttpService, geocoder: Geocoder = createGeocoder(http)): LocationService {
+export function createLocation(http: HttpService, geocoder: Geocoder = createGeocoder(http), askReason: AskReason = createReasons()): LocationService {
   // one system prompt at a time: every screen request asks, often several at once
   let asking: Promise<PermissionState> | null = null
 
   function request(): Promise<PermissionState> {
     if (!asking) {
-      asking = Geolocation.requestPermissions({ permissions: ['location'] })
-        .then((status) => status.location)
+      // the app says why first; "以后再说" counts as a refusal (the city is then chosen by hand)
+      asking = askReason('location')
+        .then((go) => (go ? Geolocation.requestPermissions({ permissions: ['location'] }).then((status) => status.location) : 'denied'))
         .finally(() => {
           asking = null
         })

@@ -8,6 +8,8 @@ const push = vi.hoisted(() => ({
   addListener: vi.fn(),
 }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))
+const sheet = vi.hoisted(() => vi.fn(async (_reason: { title: string }) => true))
+vi.mock('../web/permission-sheet', () => ({ showPermissionSheet: sheet }))
 
 import { createPush } from './push'
 
@@ -15,6 +17,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   vi.clearAllMocks()
+  sheet.mockResolvedValue(true)
   push.handlers.clear()
   push.addListener.mockImplementation(async (event: string, fn: (value: unknown) => void) => {
     push.handlers.set(event, fn)
@@ -23,34 +26,64 @@ beforeEach(() => {
 })
 
 describe('native push client id', () => {
-  it('registers once, asking for permission first, and gives the registration token', async () => {
+  it('asks nobody at start: the first poll registers only where notices are already allowed', async () => {
     push.checkPermissions.mockResolvedValue({ receive: 'prompt' })
-    push.requestPermissions.mockResolvedValue({ receive: 'granted' })
     const service = createPush(true)
     await expect(service.clientInfo()).resolves.toEqual({ clientid: '' })
     await settle()
+    expect(sheet).not.toHaveBeenCalled()
+    expect(push.requestPermissions).not.toHaveBeenCalled()
+    expect(push.register).not.toHaveBeenCalled()
+
+    push.checkPermissions.mockResolvedValue({ receive: 'granted' })
+    const allowed = createPush(true)
+    await allowed.clientInfo()
+    await settle()
     expect(push.register).toHaveBeenCalledTimes(1)
     push.handlers.get('registration')?.({ value: 'fcm-token-1' })
-    await expect(service.clientInfo()).resolves.toEqual({ clientid: 'fcm-token-1' })
+    await expect(allowed.clientInfo()).resolves.toEqual({ clientid: 'fcm-token-1' })
+    // already registered: an order asks nothing more
+    await allowed.optIn()
     expect(push.register).toHaveBeenCalledTimes(1)
+    expect(sheet).not.toHaveBeenCalled()
+  })
+
+  it('after an order: the reason, then the system prompt, then registration, once', async () => {
+    push.checkPermissions.mockResolvedValue({ receive: 'prompt' })
+    push.requestPermissions.mockResolvedValue({ receive: 'granted' })
+    const service = createPush(true)
+    await service.clientInfo()
+    await service.optIn()
+    await service.optIn()
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(sheet.mock.calls[0][0].title).toBe('接收订单通知')
+    expect(push.requestPermissions).toHaveBeenCalledTimes(1)
+    expect(push.register).toHaveBeenCalledTimes(1)
+    push.handlers.get('registration')?.({ value: 'apns-token-2' })
+    await expect(service.clientInfo()).resolves.toEqual({ clientid: 'apns-token-2' })
   })
 
   it.each([
-    ['refused', { receive: 'denied' }],
-    ['refused at the prompt', { receive: 'prompt' }],
-  ])('stays without an id when notifications are %s', async (_case, checked) => {
-    push.checkPermissions.mockResolvedValue(checked)
-    push.requestPermissions.mockResolvedValue({ receive: 'denied' })
+    ['"以后再说" at the reason', () => sheet.mockResolvedValue(false), 0],
+    ['refused at the system prompt', () => push.requestPermissions.mockResolvedValue({ receive: 'denied' }), 1],
+  ])('stays without an id when %s, and asks no more in this run', async (_case, arrange, prompts) => {
+    push.checkPermissions.mockResolvedValue({ receive: 'prompt' })
+    push.requestPermissions.mockResolvedValue({ receive: 'granted' })
+    arrange()
     const service = createPush(true)
-    await service.clientInfo()
-    await settle()
+    await service.optIn()
+    await service.optIn()
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(push.requestPermissions).toHaveBeenCalledTimes(prompts)
     expect(push.register).not.toHaveBeenCalled()
     await expect(service.clientInfo()).resolves.toEqual({ clientid: '' })
   })
 
   it('touches nothing when the build has push switched off', async () => {
     await expect(createPush(false).clientInfo()).resolves.toEqual({ clientid: '' })
+    await createPush(false).optIn()
     await settle()
+    expect(sheet).not.toHaveBeenCalled()
     expect(push.addListener).not.toHaveBeenCalled()
     expect(push.checkPermissions).not.toHaveBeenCalled()
   })

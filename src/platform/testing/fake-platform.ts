@@ -451,6 +451,10 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         pushPolls += 1
         return Promise.resolve({ clientid })
       },
+      optIn() {
+        record('push.optIn')
+        return Promise.resolve()
+      },
     },
 
     media: {

@@ -54,7 +54,7 @@ export function createWebPlatform(): Platform {
     // nor a provider app: the platform's demo stand-in provider signs in instead
     auth: lazyAuth(),
     // no push service: the client id stays empty
-    push: { clientInfo: () => Promise.resolve({ clientid: '' }) },
+    push: { clientInfo: () => Promise.resolve({ clientid: '' }), optIn: () => Promise.resolve() },
     media: createMedia(),
     device: createDevice(),
     update: {
