@@ -46,6 +46,8 @@ const config: CapacitorConfig = {
       autoUpdateStrategy: 'none',
       // a package that does not start within 10 s is rolled back to the built-in app
       readyTimeout: 10000,
+      // and a package that was rolled back is never set up again, even when offered again
+      autoBlockRolledBackBundles: true,
       // old packages are removed by the installer itself, never while one is being handed over
       autoDeleteBundles: false,
     },

@@ -104,4 +104,36 @@ describe('launch', () => {
     expect(fake.called('push.clientInfo')).toHaveLength(16)
     expect(store.push_client_id).toBe('')
   })
+
+  it('waits in the background and ticks once at once on return: start-up data and push id', async () => {
+    start({ pushIds: '' })
+    fake.fail('/index/initData')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.requests('/index/initData')).toHaveLength(2)
+    expect(fake.called('push.clientInfo')).toHaveLength(2)
+    fake.setForeground(false)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fake.requests('/index/initData')).toHaveLength(2)
+    expect(fake.called('push.clientInfo')).toHaveLength(2)
+    fake.setForeground(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.requests('/index/initData')).toHaveLength(3)
+    expect(fake.called('push.clientInfo')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.requests('/index/initData')).toHaveLength(4)
+    // the polls in the background do not count towards the sixteen
+    await vi.advanceTimersByTimeAsync(1500 * 30)
+    expect(fake.called('push.clientInfo')).toHaveLength(16)
+  })
+
+  it('a timer that has ended stays ended on return', async () => {
+    start({ pushIds: 'cid-1' })
+    fake.answer('/index/initData', { code: 1, data: {} })
+    await vi.advanceTimersByTimeAsync(6000)
+    const [init, push] = [fake.requests('/index/initData').length, fake.called('push.clientInfo').length]
+    fake.setForeground(false)
+    fake.setForeground(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([fake.requests('/index/initData').length, fake.called('push.clientInfo').length]).toEqual([init, push])
+  })
 })

@@ -1,9 +1,11 @@
 // What the app does when it starts: restore the session, fetch the start-up
 // data until it has arrived, check for an update and wait for the push id.
 // The first tab opens at once; none of this holds it back. The update check
-// waits until the first screen has had its turn on the line.
+// waits until the first screen has had its turn on the line. The two timers
+// wait while the app is in the background and tick once at once on its return.
 
 import { usePlatform } from '@/platform'
+import { everyInForeground } from '@/platform/foreground'
 import type { SessionStore } from '@/store'
 import { TOKEN_KEY } from '@/utils/session-keys'
 
@@ -35,8 +37,8 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
   store.updateStateData({ req_code: typeof code === 'string' ? code : '', token })
 
   void store.initData()
-  const initTimer = setInterval(() => {
-    if (store.init_state) clearInterval(initTimer)
+  const initTimer = everyInForeground(() => {
+    if (store.init_state) initTimer.stop()
     void store.initData()
   }, INIT_PERIOD)
 
@@ -46,17 +48,17 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
   }, UPDATE_CHECK_DELAY)
 
   let polls = 0
-  const pushTimer = setInterval(() => {
+  const pushTimer = everyInForeground(() => {
     polls += 1
     const last = polls > PUSH_MAX_POLLS - 1
-    if (last) clearInterval(pushTimer)
+    if (last) pushTimer.stop()
     platform.push
       .clientInfo()
       .then((info) => {
         const id = info && typeof info.clientid === 'string' ? info.clientid : ''
         if (id) {
           store.updateStateData({ push_client_id: id })
-          clearInterval(pushTimer)
+          pushTimer.stop()
         }
       })
       .catch(() => undefined)
@@ -64,8 +66,8 @@ export function launch(store: SessionStore, options: LaunchOptions = {}): Launch
 
   return {
     stop() {
-      clearInterval(initTimer)
-      clearInterval(pushTimer)
+      initTimer.stop()
+      pushTimer.stop()
       clearTimeout(updateTimer)
     },
   }

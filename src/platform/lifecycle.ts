@@ -1,7 +1,8 @@
 // A screen's lifecycle hooks, registered from its setup like Vue's own onXxx.
 // The screen host provides the entry; hooks outside a screen are ignored.
 
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, ref, type InjectionKey, type Ref } from 'vue'
+import { useForeground } from './foreground'
 import type { ScreenEntry, ScreenHooks, ScreenQuery } from './navigator'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('tolvix-screen')
@@ -21,11 +22,14 @@ export function useScreen(): ScreenEntry | null {
 
 /**
  * Whether this component's screen is the one on top (always so outside a
- * screen). Screens below the top stay mounted: what moves by itself (a banner
- * that turns every few seconds) waits while its screen is out of sight.
+ * screen) and the app is in front. Screens below the top stay mounted: what
+ * moves by itself (a banner that turns every few seconds) waits while its
+ * screen is out of sight, and while the app is in the background.
  */
 export function useScreenShown(): Readonly<Ref<boolean>> {
-  return inject(SCREEN_SHOWN_KEY, null) ?? ref(true)
+  const top = inject(SCREEN_SHOWN_KEY, null) ?? ref(true)
+  const foreground = useForeground()
+  return computed(() => top.value && foreground.value)
 }
 
 export const onLoad = (fn: (query: ScreenQuery) => void) => register('load', fn)

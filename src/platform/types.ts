@@ -249,6 +249,18 @@ export interface EventHub {
   off(name: string, handler: EventHandler): void
 }
 
+// ---- foreground and background ----------------------------------------------
+
+/**
+ * Whether the app is in front of the person: the app's state on the phone
+ * (`appStateChange`), the page's visibility in a browser (`visibilitychange`).
+ */
+export interface AppStateService {
+  active(): boolean
+  /** `handler(true)` on return to the front, `handler(false)` on going to the background; returns the remover */
+  onChange(handler: (active: boolean) => void): () => void
+}
+
 // ---- the back key -----------------------------------------------------------
 
 export interface BackKeyService {
@@ -275,4 +287,5 @@ export interface Platform {
   ui: UiService
   events: EventHub
   backKey: BackKeyService
+  appState: AppStateService
 }

@@ -70,6 +70,23 @@ describe('chat room', () => {
     expect(lists().slice(3).map((d) => d.limit_id)).toEqual([4, 4, 4, 4, 4])
   })
 
+  it('asks nothing while the app is in the background, and once at once on its return, then every 10 s again', async () => {
+    fake.answer('/chat/lists', page([text(1, 1, '您好')]))
+    const { lists, flush } = open()
+    await flush()
+    await vi.advanceTimersByTimeAsync(4000)
+    fake.setForeground(false)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(lists()).toHaveLength(1)
+    fake.setForeground(true)
+    await flush()
+    expect(lists()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(lists()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(lists()).toHaveLength(3)
+  })
+
   it('asks for older messages at the top one request at a time, and again after a failure', async () => {
     fake.answerOnce('/chat/lists', page([text(10, 1, '十'), text(11, 1, '十一')]))
     const { screen, lists, flush } = open()

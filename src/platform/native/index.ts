@@ -5,6 +5,7 @@ import { splitUrl } from '@/utils/nav-path'
 import type { Platform } from '../types'
 import { createEventHub } from '../web/events'
 import { createUi } from '../web/ui'
+import { createAppState } from './app-state'
 import { createAuth } from './auth'
 import { createBackKey, trackOverlays } from './back-key'
 import { createDevice } from './device'
@@ -50,6 +51,7 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
     ui,
     events: createEventHub(),
     backKey: createBackKey(overlays.dismiss),
+    appState: createAppState(),
   }
 }
 

@@ -7,6 +7,8 @@ const native = vi.hoisted(() => ({
   live: {
     current: null as string | null,
     bundles: [] as string[],
+    blocked: [] as string[],
+    getBlockedBundles: vi.fn(),
     getCurrentBundle: vi.fn(),
     getBundles: vi.fn(),
     downloadBundle: vi.fn(),
@@ -63,6 +65,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   native.live.current = null
   native.live.bundles = []
+  native.live.blocked = []
+  native.live.getBlockedBundles.mockImplementation(async () => ({ bundleIds: native.live.blocked }))
   native.live.getCurrentBundle.mockImplementation(async () => ({ bundleId: native.live.current }))
   native.live.getBundles.mockImplementation(async () => ({ bundleIds: native.live.bundles }))
   native.live.downloadBundle.mockResolvedValue(undefined)
@@ -90,6 +94,16 @@ describe('native live update', () => {
   it('refuses the package that is already running, so the app does not restart again', async () => {
     serve(signed(pkg))
     native.live.current = 'pkg-' + (await sha256Hex(pkg)).slice(0, 32)
+    shell()
+    await checkUpdate(publicHex)
+    expect(native.live.downloadBundle).not.toHaveBeenCalled()
+    expect(native.live.setNextBundle).not.toHaveBeenCalled()
+    expect(native.live.reload).not.toHaveBeenCalled()
+  })
+
+  it('never sets up again a package that was rolled back (blocked by the plugin)', async () => {
+    serve(signed(pkg))
+    native.live.blocked = ['pkg-' + (await sha256Hex(pkg)).slice(0, 32)]
     shell()
     await checkUpdate(publicHex)
     expect(native.live.downloadBundle).not.toHaveBeenCalled()

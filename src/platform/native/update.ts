@@ -12,7 +12,9 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
  * address again and must find exactly those bytes (their SHA-256), so nothing
  * but the verified package is ever installed. It takes effect on `restart()`.
  * Without `force`, a package that is already the running one is refused, so a
- * server that keeps offering it cannot restart the app over and over.
+ * server that keeps offering it cannot restart the app over and over. A
+ * package that was rolled back (it did not start in time) is blocked by the
+ * plugin (`autoBlockRolledBackBundles`) and refused here.
  */
 export function createUpdate(sources: Map<string, string>): UpdateService {
   return {
@@ -23,6 +25,9 @@ export function createUpdate(sources: Map<string, string>): UpdateService {
       const bundleId = 'pkg-' + checksum.slice(0, 32)
       const { bundleId: current } = await LiveUpdate.getCurrentBundle()
       if (!options.force && current === bundleId) throw new Error('already installed')
+      // a package that once failed to start was rolled back and blocked by the plugin: never again
+      const blocked: string[] = await LiveUpdate.getBlockedBundles().then((answer) => answer?.bundleIds ?? [], () => [])
+      if (blocked.includes(bundleId)) throw new Error('rolled back before')
       const { bundleIds } = await LiveUpdate.getBundles()
       if (!bundleIds.includes(bundleId)) await LiveUpdate.downloadBundle({ url, bundleId, checksum })
       await LiveUpdate.setNextBundle({ bundleId })

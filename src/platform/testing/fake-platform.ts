@@ -153,6 +153,8 @@ export interface FakePlatform extends Platform {
   stored(): Record<string, unknown>
   /** the system's back, as the browser's back button or Android's back key */
   pressBack(): void
+  /** the app goes to the background (false) or comes back to the front (true) */
+  setForeground(active: boolean): void
   /** forgets the recorded calls (scripts stay) */
   clearCalls(): void
 }
@@ -319,6 +321,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, JSON.stringify(value))
 
   let pushPolls = 0
+  let inFront = true
+  const appStateHandlers = new Set<(active: boolean) => void>()
   let modalCount = 0
   let loading = false
   const backHandlers = new Set<() => void>()
@@ -557,6 +561,20 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         backHandlers.add(own)
         return () => backHandlers.delete(own)
       },
+    },
+
+    appState: {
+      active: () => inFront,
+      onChange(handler) {
+        const own = (active: boolean) => handler(active)
+        appStateHandlers.add(own)
+        return () => appStateHandlers.delete(own)
+      },
+    },
+    setForeground(active) {
+      if (active === inFront) return
+      inFront = active
+      for (const handler of [...appStateHandlers]) handler(active)
     },
 
     // ---- scripting ----

@@ -1,4 +1,5 @@
 import type { AuthService, PaymentService, Platform } from '../types'
+import { createAppState } from './app-state'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
 import { createEventHub } from './events'
@@ -65,6 +66,7 @@ export function createWebPlatform(): Platform {
     ui: createUi(),
     events: createEventHub(),
     backKey: createBackKey(),
+    appState: createAppState(),
   }
 }
 
