@@ -442,6 +442,8 @@ export interface Order {
   cancelled_at: number
   /** removed from the user's history */
   deleted: boolean
+  /** holds the goods or rooms it took from stock (see stock.ts); absent on seeded orders */
+  stock_held?: boolean
 }
 
 // ---- messages -----------------------------------------------------------------

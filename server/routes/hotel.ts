@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { HOTEL_ARRIVALS, HOUSE_RULES } from '../data/catalogue'
+import { stockProblem, takeStock } from '../data/stock'
 import {
   formatDate,
   isFavourite,
@@ -126,6 +127,8 @@ function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Field
   const stay = readStay(demo, fields)
   if (typeof stay === 'string') return stay
 
+  const short = stockProblem(demo, 'hotel', [{ goods_id: room.id, sku_id: 0, name: room.name, num }])
+  if (short) return short
   const unitCents = toCents(room.price) * stay.nights
   const payCents = unitCents * num
   const now = Math.floor(demo.now() / 1000)
@@ -178,6 +181,7 @@ function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Field
     cancelled_at: 0,
     deleted: false,
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   return order
 }

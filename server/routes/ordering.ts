@@ -22,6 +22,7 @@ import {
 } from '../data'
 import { addressesOf } from '../data/account'
 import { goodsGroup, pickGoods, placeGoodsOrder } from '../data/goods-order'
+import { stockProblem, takeStock } from '../data/stock'
 import { requireUser } from '../plugins/demo-data'
 import { cityPoint, fieldsOf, oneOf, text, whole, type Fields } from '../fields'
 
@@ -176,6 +177,8 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
     couponId = coupon.id
   }
   const payCents = Math.max(0, amounts.goodsCents + amounts.packCents + (getMode === 0 ? freightCents : 0) - amounts.fullCents - amounts.directCents - couponCents)
+  const short = stockProblem(demo, 'food', lines.map((line) => ({ goods_id: line.goods_id, sku_id: line.sku_id, name: line.goods_name, num: line.num })))
+  if (short) return short
   const now = Math.floor(demo.now() / 1000)
   const id = nextId(demo, 'order')
   const free = payCents === 0
@@ -220,6 +223,7 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
     cancelled_at: 0,
     deleted: false,
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   if (couponId) {
     const coupon = demo.coupons.find((c) => c.id === couponId)
