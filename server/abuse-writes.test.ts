@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, formatDate, type HotelRoom, type MenuGoods } from './data'
 import { signIn, testServer, type TestServer } from './testing'
+import { WRITE_WINDOW_MS } from './data/writes'
 
 let server: TestServer
 afterEach(() => server?.app.close())
@@ -83,5 +84,133 @@ describe('stock', () => {
     const taken = lines.filter((l) => l.goods_id === lines[0].goods_id && l.sku_id === lines[0].sku_id).reduce((n, l) => n + l.num, 0)
     expect((await post('/order/confirm', fields, token)).code).toBe(1)
     expect(holder.stock).toBe(50 - taken)
+  })
+})
+
+/** an open service merchant of a category booked in store, and a bookable slot of its first service */
+async function serviceBooking(token: string) {
+  const m = server.demo.merchants.find((x) => x.type === 2 && x.store_status === 1 && x.is_open === 1)!
+  const service = server.demo.services.get(m.id)![0].list[0]
+  const detail = (await get('/order/subscribeDetail', { mch_id: m.id, cond_id: service.id }, token)).data
+  return { mch_id: m.id, cond_id: service.id, name: '林小姐', phone: '13811112222', date: `${detail.join_time[0].date} ${detail.join_time[0].hour[0]}`, addr_id: 0, content: '', service_type: 2 }
+}
+
+describe('repeat windows: the same write sent twenty times at once makes one record', () => {
+  it.each([
+    {
+      what: 'a service booking',
+      send: async (token: string) => {
+        const fields = await serviceBooking(token)
+        return () => post('/user/subscribe', fields, token)
+      },
+      count: () => server.demo.orders.filter((o) => o.kind === 'service').length,
+      same: (a: { data: { order_id: number } }) => a.data.order_id,
+    },
+    { what: 'a forum post', send: async (token: string) => () => get('/Dynamic/publish', { content: '今天的晚霞真好看', img: '' }, token), count: () => server.demo.community.posts.length, same: (a: { data: { id: number } }) => a.data.id },
+    {
+      what: 'a comment',
+      send: async (token: string) => () => post('/Dynamic/comment', { dy_id: server.demo.community.posts[0].id, content: '路过点赞' }, token),
+      count: () => server.demo.community.comments.length,
+      same: (a: { data: { model: { id: number } } }) => a.data.model.id,
+    },
+    {
+      what: 'a chat message',
+      send: async (token: string) => () => post('/chat/send', { chat_type: 'user', uid: DEMO_USER_ID, mch_id: server.demo.chats[0].mch_id, type: 'text', content: '请问几点送到？' }, token),
+      count: () => server.demo.chats.filter((c) => c.chat_type === 0).length,
+      same: () => 0,
+    },
+  ])('$what', async ({ send, count, same }) => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const shot = await send(token)
+    const before = count()
+    const answers = await parallel(20, () => shot())
+    expect(answers.every((a) => a.code === 1)).toBe(true)
+    expect(new Set(answers.map((a) => same(a as never))).size).toBe(1)
+    expect(count()).toBe(before + 1)
+    // later, the same is a new one
+    const now = server.demo.now()
+    server.demo.now = () => now + 6000
+    expect((await shot()).code).toBe(1)
+    expect(count()).toBe(before + 2)
+  })
+})
+
+describe('writes per minute', () => {
+  const goodsOrder = (token: string, goodsId: number, i: number, ip = '127.0.0.1') => post('/order/confirm', { is_goods_order: 1, goods_id: goodsId, sku_id: 0, num: 1, addr_id: home().id, remark: `第${i}单` }, token, ip)
+
+  it('refuses orders past the limit per user, then takes them again in the next minute', async () => {
+    server = await testServer({ writeLimits: { order: { perUser: 5, perAddress: 100 } } })
+    let now = Date.now()
+    server.demo.now = () => now
+    const token = await signIn(server.app)
+    const goods = shopGoods(500)
+    const answers = await parallel(12, (i) => goodsOrder(token, goods.id, i))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(5)
+    expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(new Set(['下单太频繁，请稍后再试']))
+    // the hotel and service bookings count as orders too
+    expect((await post('/user/subscribe', await serviceBooking(token), token)).msg).toBe('下单太频繁，请稍后再试')
+    now += WRITE_WINDOW_MS
+    expect((await goodsOrder(token, goods.id, 99)).code).toBe(1)
+  })
+
+  it('counts per client address across users, and another address is not held back', async () => {
+    server = await testServer({ writeLimits: { order: { perUser: 100, perAddress: 4 } } })
+    const goods = shopGoods(500)
+    const one = await signIn(server.app)
+    const two = await signIn(server.app, '13900139000', 'tolvix456')
+    const twoHome = server.demo.addresses.find((a) => a.user_id === 2)!
+    for (let i = 0; i < 4; i++) expect((await goodsOrder(one, goods.id, i, '10.0.0.7')).code).toBe(1)
+    const refused = await post('/order/confirm', { is_goods_order: 1, goods_id: goods.id, sku_id: 0, num: 1, addr_id: twoHome.id, remark: 'x' }, two, '10.0.0.7')
+    expect(refused).toMatchObject({ code: 0, msg: '下单太频繁，请稍后再试' })
+    expect((await goodsOrder(one, goods.id, 9, '10.0.0.8')).code).toBe(1)
+  })
+
+  it('a guest flooding the feedback box is refused past twenty a minute, and what is kept is bounded', async () => {
+    server = await testServer()
+    const answers = await parallel(40, (i) => post('/index/feedbackup', { content: `建议${i}`, phone: '' }))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
+    expect(answers.filter((a) => a.code === 0).every((a) => a.msg === '反馈提交太频繁，请稍后再试')).toBe(true)
+    expect(server.demo.feedback).toHaveLength(20)
+    let now = Date.now()
+    server.demo.now = () => now
+    for (let i = 0; i < 150; i++) {
+      now += WRITE_WINDOW_MS
+      for (let j = 0; j < 20; j++) await post('/index/feedbackup', { content: `建议${i}-${j}`, phone: '' }, '', `10.1.${i}.${j}`)
+    }
+    expect(server.demo.feedback.length).toBe(2000)
+    expect(server.demo.feedback.at(-1)!.content).toBe('建议149-19')
+    expect(server.demo.writeCounts.size).toBeLessThanOrEqual(20_000 + 1)
+  })
+
+  it('limits posts and comments per user', async () => {
+    server = await testServer({ writeLimits: { post: { perUser: 2, perAddress: 100 }, comment: { perUser: 2, perAddress: 100 } } })
+    const token = await signIn(server.app)
+    const posts = await parallel(4, (i) => get('/Dynamic/publish', { content: `第${i}条动态`, img: '' }, token))
+    expect(posts.map((a) => a.msg).sort()).toEqual(['发布太频繁，请稍后再试', '发布太频繁，请稍后再试', '发布成功', '发布成功'].sort())
+    const comments = await parallel(4, (i) => post('/Dynamic/comment', { dy_id: server.demo.community.posts[0].id, content: `评论${i}` }, token))
+    expect(comments.filter((a) => a.msg === '评论太频繁，请稍后再试')).toHaveLength(2)
+  })
+
+  it('"pay-info" keeps one open trade per order and way of paying', async () => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const order = server.demo.orders.find((o) => o.user_id === DEMO_USER_ID && o.state === 'to_pay')!
+    const tradeOf = (a: { data: { info: unknown } }) => JSON.stringify(a.data.info).match(/[0-9a-f]{32}/)![0]
+    const ali = await parallel(50, () => post('/pay/info', { order_id: order.id, pay_way: '1' }, token))
+    expect(ali.every((a) => a.code === 1)).toBe(true)
+    expect(new Set(ali.map(tradeOf)).size).toBe(1)
+    const wx = await post('/pay/info', { order_id: order.id, pay_way: '2' }, token)
+    expect(tradeOf(wx)).not.toBe(tradeOf(ali[0]))
+    expect([...server.demo.trades.values()].filter((t) => t.order_id === order.id)).toHaveLength(2)
+  })
+
+  it('keeps a bounded number of sessions per user: the oldest end', async () => {
+    server = await testServer()
+    const first = await signIn(server.app)
+    for (let i = 0; i < 40; i++) await signIn(server.app)
+    expect([...server.demo.sessions.values()].filter((s) => s.user_id === DEMO_USER_ID).length).toBeLessThanOrEqual(20)
+    expect(server.demo.sessions.has(first)).toBe(false)
+    expect((await get('/user/flush', {}, first)).code).toBe(-1)
   })
 })

@@ -16,6 +16,7 @@ import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
 import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
+import { WRITE_LIMITS, type WriteKind, type WriteLimit } from './data/writes'
 import { openStore, type DemoStore } from './store'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
 import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
@@ -47,6 +48,8 @@ export interface BuildOptions {
   cspHosts?: string[]
   /** origins that may frame the demo cashier and provider page besides this server */
   frameOrigins?: string[]
+  /** writes per minute per user and per client address, where lower than the defaults (tests) */
+  writeLimits?: Partial<Record<WriteKind, WriteLimit>>
 }
 
 declare module 'fastify' {
@@ -110,6 +113,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (store && opts.data) store.replace((data = opts.data))
   else data = store ? store.load(() => seed()) : (opts.data ?? seed())
   app.decorate('demoStore', store)
+  app.decorate('writeLimits', { ...WRITE_LIMITS, ...opts.writeLimits })
   if (store) {
     app.addHook('onClose', async () => store.close())
     keepChanges(app, store)
