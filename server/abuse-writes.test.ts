@@ -214,3 +214,29 @@ describe('writes per minute', () => {
     expect((await get('/user/flush', {}, first)).code).toBe(-1)
   })
 })
+
+describe('phone numbers cannot be looked up', () => {
+  const KNOWN = '13800138000'
+  const UNKNOWN = '13811112222'
+
+  it.each([
+    { url: '/index/register', type: 0, known: '该手机号已注册，请直接登录', fresh: '注册成功' },
+    { url: '/index/forgetPwd', type: 1, known: '密码重置成功，请重新登录', fresh: '该手机号未注册' },
+  ])('$url answers a known and an unknown phone alike until the code passes', async ({ url, type, known, fresh }) => {
+    server = await testServer()
+    const answer = (phone: string, verify: string, ip = '10.2.0.1') => post(url, { phone, verify, password: 'secret-123' }, '', ip)
+    const sms = (phone: string) => post('/index/sendSms', { phone, type }, '', `10.3.0.${phone.slice(-2)}`)
+    for (const verify of ['', '123456', '000000']) expect(await answer(KNOWN, verify)).toEqual(await answer(UNKNOWN, verify))
+    expect(await sms(KNOWN)).toEqual(await sms(UNKNOWN))
+    const codeOf = (phone: string) => server.sms.filter((m) => m.phone === phone && m.type === type).at(-1)!.code
+    expect((await answer(KNOWN, codeOf(KNOWN), '10.2.0.9')).msg).toBe(known)
+    expect((await answer(UNKNOWN, codeOf(UNKNOWN), '10.2.0.9')).msg).toBe(fresh)
+  })
+
+  it('throttles look-ups per client address', async () => {
+    server = await testServer()
+    const answers = await parallel(40, (i) => post(i % 2 ? '/index/register' : '/index/forgetPwd', { phone: `138${String(10000000 + i)}`, verify: '123456', password: 'secret-123' }, '', '10.4.0.1'))
+    expect(answers.filter((a) => a.msg === '尝试次数过多，请稍后再试').length).toBeGreaterThanOrEqual(20)
+    expect((await post('/index/forgetPwd', { phone: KNOWN, verify: '123456', password: 'secret-123' }, '', '10.4.0.1')).msg).toBe('尝试次数过多，请稍后再试')
+  })
+})

@@ -40,7 +40,8 @@ export function rememberRepeat(demo: DemoData, key: string, made: Omit<Repeat, '
   }
 }
 
-export type WriteKind = 'order' | 'feedback' | 'post' | 'comment' | 'message' | 'trade'
+/** `account`: registrations, password recoveries and codes asked for them (phone numbers looked up) */
+export type WriteKind = 'order' | 'feedback' | 'post' | 'comment' | 'message' | 'trade' | 'account'
 
 export interface WriteLimit {
   perUser: number
@@ -55,6 +56,7 @@ export const WRITE_LIMITS: Readonly<Record<WriteKind, WriteLimit>> = {
   comment: { perUser: 30, perAddress: 60 },
   message: { perUser: 60, perAddress: 120 },
   trade: { perUser: 30, perAddress: 60 },
+  account: { perUser: 20, perAddress: 20 },
 }
 
 const TOO_OFTEN: Record<WriteKind, string> = {
@@ -64,6 +66,7 @@ const TOO_OFTEN: Record<WriteKind, string> = {
   comment: '评论太频繁，请稍后再试',
   message: '消息发送太频繁，请稍后再试',
   trade: '支付请求太频繁，请稍后再试',
+  account: '尝试次数过多，请稍后再试',
 }
 
 export const WRITE_WINDOW_MS = 60 * 1000
