@@ -128,6 +128,8 @@ export function seed(options: SeedOptions = {}): DemoData {
     attempts: new Map(),
     trades: new Map(),
     recentOrders: new Map(),
+    writeCounts: new Map(),
+    feedback: [],
     usedProviderCodes: new Map(),
     phoneProofs: new Map(),
     media: new Map([[VOICE_FILE, voice]]),
