@@ -172,6 +172,13 @@ describe('req', () => {
     expect(stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it('gives up after 15 s, with the no-answer toast', async () => {
+    fake.fail('/index/data')
+    await req('index-data', {})
+    expect(fake.requests('/index/data')[0].timeout).toBe(15000)
+    expect(fake.toasts()).toEqual([NO_ANSWER_TEXT])
+  })
+
   it('keeps the store background calls quiet when no answer comes, and speaks again after the pause', async () => {
     vi.useFakeTimers()
     try {

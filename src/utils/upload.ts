@@ -2,12 +2,13 @@
 // data. Keys come back in the order of the pictures; answers in order of arrival.
 
 import { usePlatform } from '@/platform'
-import { REQUEST_TIMEOUT } from './req'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
 
 export const NO_IMAGES_TEXT = '请选择上传的图片'
 export const BAD_TARGET_TEXT = '上传信息异常，请重新运行程序'
+/** a photo takes longer to send than a request: its own, wider bound */
+export const UPLOAD_TIMEOUT = 60000
 
 export type UploadAnswer = Record<string, unknown>
 export type UploadCallback = (keys: string[], answers: UploadAnswer[]) => void
@@ -57,7 +58,7 @@ export function upload(target: unknown, images: unknown, callback?: UploadCallba
 
   files.forEach((filePath, position) => {
     platform.http
-      .upload({ url, filePath, name: 'file', formData, timeout: REQUEST_TIMEOUT })
+      .upload({ url, filePath, name: 'file', formData, timeout: UPLOAD_TIMEOUT })
       .then(
         (response) => {
           const answer = decode(response?.data)
