@@ -11,6 +11,17 @@ const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
 const orderTab = (page: Page) => page.locator('[data-screen="pages/order/index"]')
 const cards = (page: Page) => orderTab(page).locator('.order-card')
 
+/** a chosen picture full screen, then back: the previewer closes and the form stays as it was */
+async function previewAndBack(page: Page, screen: ReturnType<Page['locator']>, textLabel: string, text: string) {
+  await screen.locator('.picture-grid__img').first().click()
+  const previewer = page.locator('.van-image-preview')
+  await expect(previewer).toBeVisible()
+  await page.goBack()
+  await expect(previewer).toBeHidden()
+  await expect(screen.getByLabel(textLabel)).toHaveValue(text)
+  await expect(screen.locator('.picture-grid__img')).not.toHaveCount(0)
+}
+
 async function addPictures(page: Page, screen: ReturnType<Page['locator']>, names: string[]) {
   const chooser = page.waitForEvent('filechooser')
   await screen.getByRole('button', { name: '添加图片' }).click()
@@ -39,6 +50,8 @@ test('review a delivered order with 4 stars, a text and 2 pictures: it leaves "�
   await evaluate.getByLabel('商家评价').fill('味道很好，分量也足，下次还点')
   await addPictures(page, evaluate, ['dish.png', 'box.png'])
   await expect(evaluate.getByRole('button', { name: '添加图片' })).toBeVisible()
+  await previewAndBack(page, evaluate, '商家评价', '味道很好，分量也足，下次还点')
+  await expect(evaluate.locator('.picture-grid__img')).toHaveCount(2)
 
   await evaluate.getByRole('button', { name: '提交评价' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
@@ -88,6 +101,7 @@ test('claim a refund with a photo from the order detail: the progress shows it, 
   // too short first: the server's word, and nothing is lost
   await claim.getByLabel('问题描述').fill('洒了')
   await addPictures(page, claim, ['spill.png'])
+  await previewAndBack(page, claim, '问题描述', '洒了')
   await claim.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('问题描述至少15字')).toBeVisible()
   await expect(claim.locator('.picture-grid__img')).toHaveCount(1)

@@ -98,8 +98,22 @@ describe('review screen', () => {
     await s.wrapper.get('[aria-label="删除图片2"]').trigger('click')
     expect(s.wrapper.findAll('.picture-grid__img').map((i) => i.attributes('src'))).toEqual(['1.png', '3.png', '4.png', '5.png', '6.png'])
     expect(s.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
-    await s.wrapper.findAll('.picture-grid__img')[2].trigger('click')
-    expect(fp.called('media.previewImage').at(-1)).toEqual([['1.png', '3.png', '4.png', '5.png', '6.png'], 2])
+  })
+
+  it('shows a chosen picture full screen; back closes the previewer only, keeping the texts and pictures', async () => {
+    const s = await open()
+    await s.wrapper.findAll('textarea')[1].setValue('好吃')
+    await choose(s, ['1.png', '2.png', '3.png'])
+    await s.wrapper.findAll('.picture-grid__img')[1].trigger('click')
+    const previewer = s.wrapper.findComponent({ name: 'ImagePreviewer' })
+    expect(previewer.props()).toMatchObject({ show: true, images: ['1.png', '2.png', '3.png'], start: 1 })
+    expect(s.back()).toBe(true)
+    await s.flush()
+    expect(previewer.props('show')).toBe(false)
+    expect((s.wrapper.findAll('textarea')[1].element as HTMLTextAreaElement).value).toBe('好吃')
+    expect(s.wrapper.findAll('.picture-grid__img')).toHaveLength(3)
+    // closed: the next back leaves the form
+    expect(s.back()).toBe(false)
   })
 
   it('sends nothing when a picture did not upload, and keeps the texts and pictures for the next tap', async () => {
