@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInByApi } from './fixtures'
+import { test, expect, openApp, signInByApi, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 
 // Reviews and refund claims of the demo user's seeded orders, pictures
 // uploaded to the demo server as a person would choose them.
@@ -129,4 +129,31 @@ test('claim a refund with a photo from the order detail: the progress shows it, 
   await orderTab(page).getByRole('tab', { name: '退款' }).click()
   const claimed = cards(page).filter({ hasText: name }).filter({ has: page.locator('.order-card__status', { hasText: '退款中' }) })
   await expect(claimed.getByRole('button', { name: '退款详情' })).toBeVisible()
+})
+
+test('a claim typed before the session ended survives the sign-in it asks for: back on the claim, it is sent', async ({ page }) => {
+  await signInByApi(page)
+  await openApp(page, '/pages/order/index')
+  const paid = cards(page).filter({ has: page.locator('.order-card__status', { hasText: '商家已接单' }) }).first()
+  await paid.locator('.order-card__goods').first().click()
+  await page.locator('[data-screen="pages/order/detail"]').getByRole('button', { name: '退款', exact: true }).click()
+  const claim = page.locator('[data-screen="pages/order/after_sale"]')
+  const text = '饮料洒了一半，包装袋也湿透了，申请退款'
+  await claim.getByLabel('问题描述').fill(text)
+  await addPictures(page, claim, ['spill.png'])
+
+  // the session ends on the server: the photo's upload is answered -1 and sign-in opens
+  expect((await (await page.request.post('/api/__demo/end-sessions')).json()).code).toBe(1)
+  await claim.getByRole('button', { name: '提交申请' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  const login = page.locator('.login:visible')
+  await login.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await login.getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '立即登录' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/order\/after_sale\?id=\d+$/)
+  await expect(claim.getByLabel('问题描述')).toHaveValue(text)
+  await expect(claim.locator('.picture-grid__img')).toHaveCount(1)
+  await claim.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('申请已提交，请等待商家处理')).toBeVisible()
 })
