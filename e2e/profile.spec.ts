@@ -22,11 +22,12 @@ async function smsCode(request: APIRequestContext, phone: string, type: number):
   return code
 }
 
+/** signs in on the sign-in screen the user centre's header opened: it leads back there */
 async function signIn(page: Page, password: string) {
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
   await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(password)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 }
 
 const menu = (page: Page, text: string) => page.locator('[data-screen="pages/user/user"] .user__menu-item').filter({ hasText: text })
@@ -79,13 +80,20 @@ test('sign in, change name and picture, change the password and sign out', async
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/site$/)
 
-  // signing out lands on the sign-in screen; behind it the user centre is signed out
+  // signing out lands on the sign-in screen; closing it shows the user centre signed out,
+  // not the settings of the person who left
   await onTop(page).getByRole('button', { name: '退出账号' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.goBack()
-  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.locator('.user__name:visible')).toHaveText('登录/注册')
+  await expect(page.locator('[data-screen="pages/user/site"]')).toHaveCount(0)
+  await menu(page, '设置').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/site$/)
+  await expect(onTop(page).getByText('关于Tolvix')).toBeVisible()
+  await expect(onTop(page).getByRole('button', { name: '退出账号' })).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 
   // the new name, picture and password are the server's now
   await page.locator('.user__profile:visible').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, swipeLeft, openApp, signInByApi } from './fixtures'
+import { test, expect, swipeLeft, openApp, signInByApi, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 import { foodMerchant } from './merchants'
 
 const storefront = (page: Page) => page.locator('.store-detail:visible')
@@ -57,7 +57,7 @@ test('storefront: a signed-in user adds plain goods and an option goods, sees th
   await expect(goodsRow(page, plain[0].name).locator('.cart-stepper__num')).toHaveCount(0)
 })
 
-test('storefront: a guest who taps "+" is sent to sign in and nothing goes into the cart', async ({ page }) => {
+test('storefront: a guest\'s "+" asks for sign-in at each new tap; signing in leads back to the storefront, where "+" adds', async ({ page }) => {
   const mch = await foodMerchant(page.request)
   const plain = mch.goods.find((g) => !('sku' in g.sku_info))!
   await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
@@ -67,8 +67,21 @@ test('storefront: a guest who taps "+" is sent to sign in and nothing goes into 
   expect((await (await answer).json()).code).toBe(-1)
   await expect(row.locator('.cart-stepper__num')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
-  await page.goBack()
+  await page.locator('.login:visible').getByLabel('关闭').click()
   await expect(barCount(page)).toHaveCount(0)
+
+  // closed without signing in: the next "+" asks again
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  const login = page.locator('.login:visible')
+  await login.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await login.getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/store/store-detail\\?id=${mch.id}$`))
+  await expect(page.locator('.login')).toHaveCount(0)
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(row.locator('.cart-stepper__num')).toHaveValue('1')
+  await expect(barCount(page)).toHaveText('1')
 })
 
 test('cart tab: shows the merchant block with its amounts and deletes a line by swiping it', async ({ page }) => {

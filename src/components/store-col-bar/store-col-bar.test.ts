@@ -49,12 +49,11 @@ describe('food cart bar', () => {
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/order/order_confirm', { mch_id: 3 }]])
   })
 
-  it('takes the user id once: a later sign-in still goes to sign in', async () => {
+  it('sends a guest to sign in, and the same bar to the chat once signed in from the storefront', async () => {
     const wrapper = mountBar([])
+    await wrapper.get('.store-col-bar__contact').trigger('click')
     useSessionStore().updateStateData({ user_id: 9 })
     await wrapper.get('.store-col-bar__contact').trigger('click')
-    const signedIn = mountBar([])
-    await signedIn.get('.store-col-bar__contact').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login'], ['/pages/chatroom/chatroom', { mch_id: 3, uid: 9 }]])
   })
 

@@ -8,6 +8,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platfor
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { orderFlowDone } from '@/utils/order-route'
 import { askScreenEarly } from '@/utils/screen-early'
+import { useSessionStore } from '@/store'
 import StoreDetail from './store-detail.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -387,6 +388,21 @@ describe('food storefront', () => {
     await screen.flush()
     expect(fp.requests('/merchant/getFullInfo')).toHaveLength(2)
     expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
+  })
+
+  it('a sign-in from the storefront shows the cart of the person signed in now; an ended session empties it at once', async () => {
+    await open()
+    expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('2')
+    const store = useSessionStore(screen.pinia)
+    const held = fp.hold('/merchant/getFullInfo')
+    store.updateStateData({ token: 'tok', user_id: 7, session_serial: Number(store.session_serial) + 1 })
+    await screen.flush()
+    expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
+    expect(fp.requests('/merchant/getFullInfo')).toHaveLength(2)
+    held.resolve({ ...fullInfo(), data: { ...fullInfo().data, buy_goods: [{ id: 901, goods_id: 40, sku_id: 0, num: 3, sold_price: '3.00', goods_name: '可乐' }] } })
+    await screen.flush()
+    expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('3')
+    expect(row('可乐').find('.cart-stepper__num').exists()).toBe(true)
   })
 
   it('expands the info box to the screen less 120 px and folds it on an upward swipe of more than 50 px', async () => {
