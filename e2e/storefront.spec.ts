@@ -43,7 +43,7 @@ test('storefront: a signed-in user adds plain goods and an option goods, sees th
   const cents = held.data.buy_goods.reduce((sum: number, l: { sold_price: string; num: number }) => sum + Math.round(Number(l.sold_price) * 100) * l.num, 0)
   expect(held.data.buy_goods).toHaveLength(3)
   await expect(barTotal(page)).toHaveText('￥' + (cents / 100).toFixed(2))
-  await expect(storefront(page).locator('.store-col-bar__bar')).toContainText('另需配送费￥')
+  await expect(storefront(page).locator('.store-col-bar__bar')).toContainText('另需配送费约￥')
 
   // the panel lists the three lines; clearing empties it and the rows
   await storefront(page).locator('.store-col-bar__centre').click()

@@ -207,6 +207,7 @@ export interface CartBlock {
   dis_money?: string
   pay_money?: string
   is_commit?: boolean
+  short_text?: string
 }
 
 export interface BlockAmounts {
@@ -214,6 +215,8 @@ export interface BlockAmounts {
   dis_money: string
   pay_money: string
   is_commit: boolean
+  /** "差￥X起送": what the amount to pay lacks of the minimum order */
+  short_text: string
 }
 
 /**
@@ -231,6 +234,7 @@ export function blockAmounts(merchant: CartMerchant | null | undefined, lines: r
     dis_money: formatMoney(reduction / 100),
     pay_money: formatMoney(payCents / 100),
     is_commit: payCents >= toCents(record.deliver_money),
+    short_text: '差￥' + formatMoney(Math.max(0, toCents(record.deliver_money) - payCents) / 100) + '起送',
   }
 }
 
