@@ -91,6 +91,11 @@ export function goodsQuantity(lines: readonly CartLine[], goodsId: unknown): num
   return quantitiesByGoods(lines).get(String(goodsId)) ?? 0
 }
 
+/** the quantity of one option set of a goods in the list; ids compared as text */
+export function skuQuantity(lines: readonly CartLine[], goodsId: unknown, skuId: unknown): number {
+  return lines.reduce((sum, line) => (sameId(line.goods_id, goodsId) && sameId(line.sku_id, skuId) ? sum + count(line.num) : sum), 0)
+}
+
 /** sets `buy_num` of every goods of every category from the list; absent goods get 0 */
 export function applyBuyNum(categories: readonly { goods?: unknown }[], lines: readonly CartLine[]): void {
   const byGoods = quantitiesByGoods(lines)
