@@ -169,6 +169,15 @@ test('my lists: coupons, a favourite shop swiped away, a review deleted', async 
   await expect(page.getByText('已取消收藏')).toBeVisible()
   await expect(shops).toHaveCount(4)
   await expect(page.locator('.collect:visible').getByText(name, { exact: true })).toHaveCount(0)
+  // a favourite taken back on its storefront is gone from the list once back on it
+  const next = (await shops.first().locator('.mch-card__name').textContent()) ?? ''
+  await shops.first().click()
+  await expect(page).not.toHaveURL(/collect/)
+  await page.locator('[data-screen]:visible').getByRole('button', { name: '已收藏' }).click()
+  await expect(page.locator('[data-screen]:visible').getByRole('button', { name: '收藏', exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(shops).toHaveCount(3)
+  await expect(page.locator('.collect:visible').getByText(next, { exact: true })).toHaveCount(0)
 
   await page.goto('about:blank')
   await openApp(page, '/pages/user/comment')
