@@ -126,6 +126,13 @@ test('a closed service merchant shows the notice, and the back control still lea
   await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=3$/)
 })
 
+test('a service storefront whose merchant does not exist says the load failed and offers 重新加载', async ({ page }) => {
+  await openApp(page, '/pages/store/store-detail-two?id=987654&type=2')
+  const store = screen(page, 'pages/store/store-detail-two')
+  await expect(store.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(store.getByText('商家还没有上架服务')).toHaveCount(0)
+})
+
 test('a merchant\'s reviews screen filters to reviews with pictures, and a picture opens the previewer that back closes first', async ({ page }) => {
   const mch = await foodMerchant(page.request)
   const withPictures = await (await page.request.get(`/api/merchant/comment?mch_id=${mch.id}&page=1&type=img`)).json()
