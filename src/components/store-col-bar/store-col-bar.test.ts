@@ -35,7 +35,7 @@ describe('food cart bar', () => {
     const wrapper = mountBar([])
     expect(wrapper.find('.store-col-bar__badge').exists()).toBe(false)
     expect(wrapper.find('.store-col-bar__total').exists()).toBe(false)
-    expect(wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥3.5')
+    expect(wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费约￥3.5')
     expect(wrapper.get('.store-col-bar__short').text()).toBe('差￥20.00起送')
     await wrapper.get('.store-col-bar__centre').trigger('click')
     expect(wrapper.find('.store-col-bar-panel__sheet').exists()).toBe(false)

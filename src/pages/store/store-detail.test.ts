@@ -187,7 +187,7 @@ describe('food storefront', () => {
     expect(screen.wrapper.find('.van-skeleton').exists()).toBe(false)
     expect(screen.wrapper.text()).toContain('公告：满30减5')
     expect(screen.wrapper.get('.store-detail__cat--on').text()).toBe('套餐')
-    expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥2')
+    expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费约￥2')
   })
 
   it('says "no reviews" only once the reviews have answered, not while they are on their way', async () => {
