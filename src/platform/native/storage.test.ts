@@ -47,6 +47,7 @@ vi.mock('@/platform/navigator', () => ({
   navigateTo: vi.fn(async () => true),
   isOnStack: () => false,
   switchTab: (url: string) => switchTab(url),
+  screenState: { stack: [] },
   stopPullDownRefresh: vi.fn(),
 }))
 
