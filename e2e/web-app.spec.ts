@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Page } from '@playwright/test'
+import { E2E_PORT } from '../playwright.config'
+import { chromiumPath } from './chromium'
+import { test, expect, openApp, signInByApi } from './fixtures'
+
+// The phone web app: it starts with no network from its service worker, says
+// so instead of the browser's error page, and is installable.
+
+const home = (page: Page) => page.locator('[data-screen="pages/index/index"]')
+const notice = (page: Page) => page.locator('.network-notice')
+
+/** the first load installs the worker, which then takes the page over */
+async function workerInControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 })
+}
+
+test('offline, a reload shows Home with its no-network notice, and back online the reload brings the data; the last public answers stand in marked as not current', async ({ context, page }) => {
+  await openApp(page)
+  await expect(home(page).locator('.mch-item').first()).toBeVisible()
+  await workerInControl(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  // the shell (search entry, category grid, tab bar) and what is wrong, not the browser's error page
+  await expect(home(page).getByText('输入搜索关键词')).toBeVisible()
+  await expect(home(page).locator('.home__grid-cell').first()).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await expect(notice(page)).toContainText('当前网络不可用')
+  await expect(home(page).locator('.mch-item')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('offline-home.png') })
+
+  await context.setOffline(false)
+  await notice(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(home(page).locator('.mch-item').first()).toBeVisible()
+  await expect(notice(page)).toHaveCount(0)
+
+  // the answers that reload got are kept: offline they stand in, marked
+  await context.setOffline(true)
+  await page.reload()
+  await expect(home(page).locator('.mch-item').first()).toBeVisible()
+  await expect(notice(page)).toContainText('当前网络不可用，显示的是上次的内容')
+  await page.screenshot({ path: test.info().outputPath('offline-home-last-content.png') })
+
+  // back online, the network's answers replace them without a tap
+  const fresh = page.waitForResponse((r) => r.url().includes('/api/index/data') && r.headers()['x-tolvix-cached-answer'] === undefined)
+  await context.setOffline(false)
+  await fresh
+  await expect(notice(page)).toHaveCount(0)
+})
+
+test('a signed-in person is never shown a stored answer', async ({ context, page }) => {
+  await signInByApi(page)
+  await openApp(page)
+  await expect(home(page).locator('.mch-item').first()).toBeVisible()
+  await workerInControl(page)
+  // with the worker in control the same answers pass through it, carrying the token
+  await page.reload()
+  await expect(home(page).locator('.mch-item').first()).toBeVisible()
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(notice(page)).toContainText('当前网络不可用')
+  await expect(notice(page)).not.toContainText('上次的内容')
+  await expect(home(page).locator('.mch-item')).toHaveCount(0)
+  await context.setOffline(false)
+})
+
+test('the manifest parses, its icons load, a service worker controls the page, and Chromium finds it installable', async () => {
+  // installability is not judged in a private window: a profile of its own
+  const profile = mkdtempSync(join(tmpdir(), 'tolvix-install-'))
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: { width: 393, height: 852 },
+    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
+  })
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage())
+    await page.goto('/')
+    const link = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifestUrl = new URL(link ?? '', page.url()).href
+    const answer = await page.request.get(manifestUrl)
+    expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/)
+    const manifest = (await answer.json()) as Record<string, unknown> & { icons: Array<{ src: string; sizes: string; purpose?: string }> }
+    expect(manifest).toMatchObject({ name: 'Tolvix', short_name: 'Tolvix', display: 'standalone', start_url: './', scope: './', theme_color: '#f9b406' })
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'])
+    for (const icon of manifest.icons) {
+      const side = Number(icon.sizes.split('x')[0])
+      const drawn = await page.evaluate(
+        (src) =>
+          new Promise<number>((resolve) => {
+            const img = new Image()
+            img.onload = () => resolve(img.naturalWidth)
+            img.onerror = () => resolve(0)
+            img.src = src
+          }),
+        new URL(icon.src, manifestUrl).href,
+      )
+      expect(drawn, icon.src).toBe(side)
+    }
+    for (const path of ['favicon.ico', 'apple-touch-icon.png']) expect((await page.request.get(path)).status(), path).toBe(200)
+
+    await workerInControl(page)
+    const cdp = await browser.newCDPSession(page)
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors).toEqual([])
+    const { errors } = await cdp.send('Page.getAppManifest')
+    expect(errors).toEqual([])
+  } finally {
+    await browser.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+})
