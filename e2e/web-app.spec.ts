@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test'
 import { E2E_PORT } from '../playwright.config'
 import { chromiumPath } from './chromium'
 import { test, expect, openApp, signInByApi } from './fixtures'
+import { foodMerchant } from './merchants'
 
 // The phone web app: it starts with no network from its service worker, says
 // so instead of the browser's error page, and is installable.
@@ -49,6 +50,22 @@ test('offline, a reload shows Home with its no-network notice, and back online t
   await context.setOffline(false)
   await fresh
   await expect(notice(page)).toHaveCount(0)
+})
+
+test("a storefront opened once opens again offline, from its kept code and its last menu", async ({ context, page }) => {
+  const mch = await foodMerchant(page.request)
+  await openApp(page)
+  await workerInControl(page)
+  await page.goto('about:blank')
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const storefront = page.locator('.store-detail:visible')
+  await expect(storefront.getByRole('heading', { name: mch.goods[0].name, exact: true })).toBeVisible()
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(storefront.getByRole('heading', { name: mch.goods[0].name, exact: true })).toBeVisible()
+  await expect(notice(page)).toContainText('当前网络不可用，显示的是上次的内容')
+  await context.setOffline(false)
 })
 
 test('a signed-in person is never shown a stored answer', async ({ context, page }) => {
