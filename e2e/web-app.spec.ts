@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { E2E_PORT } from '../playwright.config'
 import { chromiumPath } from './chromium'
@@ -83,6 +84,40 @@ test('a signed-in person is never shown a stored answer', async ({ context, page
   await expect(notice(page)).not.toContainText('上次的内容')
   await expect(home(page).locator('.mch-item')).toHaveCount(0)
   await context.setOffline(false)
+})
+
+/** puts a next version of the worker on the server (the plain file and its compressed copies); returns the undo */
+function nextWorkerOnServer(): () => void {
+  const dist = join(import.meta.dirname, '..', 'dist')
+  const files = ['sw.js', 'sw.js.br', 'sw.js.gz'].map((name) => join(dist, name))
+  const kept = files.map((file) => (existsSync(file) ? readFileSync(file) : null))
+  const next = Buffer.concat([readFileSync(files[0]), Buffer.from('\n// the next version\n')])
+  writeFileSync(files[0], next)
+  if (kept[1]) writeFileSync(files[1], brotliCompressSync(next))
+  if (kept[2]) writeFileSync(files[2], gzipSync(next))
+  return () => files.forEach((file, i) => kept[i] && writeFileSync(file, kept[i]))
+}
+
+test('a new version on the server is announced and applied on the tap', async ({ page }) => {
+  await openApp(page)
+  await workerInControl(page)
+  const first = await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.scriptURL))
+  const undo = nextWorkerOnServer()
+  try {
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
+    await expect(notice(page)).toContainText('发现新版本')
+    // until the tap the page keeps the version it started with
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null))).toBe(true)
+    const reloaded = page.waitForEvent('load')
+    await notice(page).getByRole('button', { name: '立即更新' }).click()
+    await reloaded
+    await expect(home(page).locator('.mch-item').first()).toBeVisible()
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null))).toBeNull()
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(first)
+    await expect(notice(page)).toHaveCount(0)
+  } finally {
+    undo()
+  }
 })
 
 test('the manifest parses, its icons load, a service worker controls the page, and Chromium finds it installable', async () => {

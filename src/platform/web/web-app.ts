@@ -21,7 +21,12 @@ export async function startWebApp(): Promise<void> {
       immediate: true,
       // the new version waits for the person's tap: a reload in the middle of an order loses it
       onNeedRefresh: () => {
-        connection.applyUpdate = () => void update(true)
+        connection.applyUpdate = () => {
+          // the new worker takes over, then the page starts again under it (also when this
+          // visit began before any worker, which the plugin's own reload leaves out)
+          navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+          void update(true)
+        }
       },
       onRegisteredSW: (_url, registration) => {
         if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
