@@ -185,27 +185,32 @@ function composeBanner(icons: string[], w: number, h: number, bg: string): strin
   ].join('')
 }
 
-/** a shop front: an awning of its colour over a window with its goods on the counter */
+/**
+ * A shop front: an awning of its colour over a window with its goods on the
+ * counter. The storefront's header shows only a band across the middle
+ * (y 100 to 200), so the goods stand in that band.
+ */
 function composeFront(icons: string[], w: number, h: number, bg: string): string {
   const [lead, ...rest] = icons
   const stripes = Array.from({ length: Math.ceil(w / 50) }, (_, at) =>
-    `<path d="M${at * 50} 0 h50 v62 q-25 22 -50 0 z" fill="${at % 2 ? '#ffffff' : '#' + bg}" fill-opacity="${at % 2 ? 0.92 : 1}"/>`,
+    `<path d="M${at * 50} 0 h50 v56 q-25 20 -50 0 z" fill="${at % 2 ? '#ffffff' : '#' + bg}" fill-opacity="${at % 2 ? 0.92 : 1}"/>`,
   ).join('')
-  const win = { x: MIDDLE.left - 10, y: 92, w: MIDDLE.width + 20, h: 200 }
+  const win = { x: MIDDLE.left - 10, y: 78, w: MIDDLE.width + 20, h: 160 }
   return [
     `<rect width="${w}" height="${h}" fill="${tint(bg, 0.82)}"/>`,
-    `<rect y="${h - 28}" width="${w}" height="28" fill="${shade(bg, 0.45)}" fill-opacity="0.55"/>`,
-    // the wall's panels on both sides, scenery that may be cut
-    `<rect x="30" y="100" width="130" height="170" rx="8" fill="${tint(bg, 0.6)}"/>`,
-    `<rect x="${w - 160}" y="100" width="130" height="${h - 128}" rx="8" fill="${shade(bg, 0.2)}" fill-opacity="0.7"/>`,
-    `<circle cx="${w - 140}" cy="${h * 0.58}" r="6" fill="#ffffff"/>`,
+    `<rect y="${h - 40}" width="${w}" height="40" fill="${shade(bg, 0.45)}" fill-opacity="0.55"/>`,
+    // the wall's window and door at the sides: scenery that a crop may cut
+    `<rect x="30" y="90" width="130" height="130" rx="8" fill="${tint(bg, 0.6)}"/>`,
+    `<path d="M30 140 h130" stroke="${tint(bg, 0.82)}" stroke-width="6"/>`,
+    `<rect x="${w - 160}" y="90" width="130" height="${h - 130}" rx="8" fill="${shade(bg, 0.2)}" fill-opacity="0.7"/>`,
+    `<circle cx="${w - 142}" cy="${h * 0.5}" r="6" fill="#ffffff"/>`,
     `<rect x="${win.x - 8}" y="${win.y - 8}" width="${win.w + 16}" height="${win.h + 16}" rx="10" fill="${shade(bg, 0.35)}"/>`,
     `<rect x="${win.x}" y="${win.y}" width="${win.w}" height="${win.h}" rx="6" fill="#fffdf7"/>`,
     `<path d="M${win.x + 14} ${win.y + 10} h56 l-56 70 z" fill="${tint(bg, 0.9)}"/>`,
-    `<rect x="${win.x}" y="${win.y + win.h - 38}" width="${win.w}" height="38" fill="${tint(bg, 0.35)}"/>`,
-    lead ? placeEmoji(lead, w / 2 - 70, win.y + 22, 140) : '',
-    rest[0] ? placeEmoji(rest[0], win.x + 14, win.y + 78, 80) : '',
-    rest[1] ? placeEmoji(rest[1], win.x + win.w - 100, win.y + 78, 80) : '',
+    `<rect x="${win.x}" y="${win.y + win.h - 34}" width="${win.w}" height="34" fill="${tint(bg, 0.35)}"/>`,
+    lead ? placeEmoji(lead, w / 2 - 58, win.y + 14, 116) : '',
+    rest[0] ? placeEmoji(rest[0], win.x + 16, win.y + 56, 76) : '',
+    rest[1] ? placeEmoji(rest[1], win.x + win.w - 96, win.y + 56, 76) : '',
     stripes,
   ].join('')
 }

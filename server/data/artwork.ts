@@ -61,7 +61,7 @@ const FOOD: Rule[] = [
 ]
 
 const SHOP: Rule[] = [
-  [/矿泉水/, 'tumbler-glass'],
+  [/矿泉水/, 'droplet'],
   [/盒装|纯牛奶/, 'beverage-box'],
   [/气泡水/, 'bubbles'],
   [/酸奶/, 'jar'],
