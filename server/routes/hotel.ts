@@ -253,8 +253,15 @@ const hotelRoutes: FastifyPluginAsync = async (app) => {
         have_str: [room.area, ...roomTags(room)],
         num: room.max_book,
         money: room.price,
-        back_money_intro: room.breakfast === '无早' ? '' : '入住前一天18:00前可免费取消，逾期收取首晚房费。',
-        subscribe_intro: `房间将为您保留至预计到店时间；${m.hotel_in_time}后可办理入住，${m.hotel_out_time}前退房。`,
+        back_money_intro:
+          room.breakfast === '无早' ? '特价房型，预订后不可取消或修改；如未入住，收取首晚房费。' : '入住前一天18:00前可免费取消；逾期取消或未入住，收取首晚房费。',
+        // what a guest reads before booking: the stay, the breakfast, the house rules
+        subscribe_intro: [
+          `房间将为您保留至预计到店时间；${m.hotel_in_time}后可办理入住，${m.hotel_out_time}前退房。`,
+          room.breakfast === '无早' ? '不含早餐，可在前台加购。' : `含${room.breakfast === '双早' ? '双人' : ''}早餐，供应时间07:00-10:00。`,
+          ...HOUSE_RULES.map((rule) => `${rule.title}：${rule.content}`),
+          '如需发票，请在离店时向前台索取。',
+        ].join('\n'),
       },
       tip_msg: room.stock === 0 ? '该房型今晚已满房，可预订其他日期' : room.stock <= 2 ? `该房型今晚仅剩${room.stock}间，请尽快预订` : '',
       sub_time: HOTEL_ARRIVALS.map((a) => ({ ...a })),

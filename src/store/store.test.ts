@@ -62,6 +62,9 @@ describe('updateStateData and getters', () => {
     ['the street without a place name', { address: { poiName: '', street: '龙岗大道', city_name: '深圳市' } }, '龙岗大道'],
     ['the city without both', { address: { city_name: '深圳市' } }, '深圳市'],
     ['the failure text with nothing', { address: {} }, '城市定位失败'],
+    ['"当前位置" for a position no geocoder named', { longitude: 114.23, latitude: 22.68, accuracy: 20 }, '当前位置'],
+    ['"当前位置" for a position with an empty address', { longitude: 114.23, latitude: 22.68, address: { poiName: '', city_name: '' } }, '当前位置'],
+    ['the failure text for a position that is no number', { longitude: 'x', latitude: 22.68 }, '城市定位失败'],
     ['the failure text for a broken fix', 'junk', '城市定位失败'],
   ])('get_user_location_name gives %s', (_why, location, name) => {
     const store = useSessionStore()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform/types'
+import type { HttpRequest, LocationResult } from '@/platform/types'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
@@ -43,10 +43,10 @@ const HOME_DATA = {
   },
 }
 
-function start(options: { platform?: string; stored?: unknown; offer?: unknown; early?: boolean } = {}) {
+function start(options: { platform?: string; stored?: unknown; offer?: unknown; early?: boolean; position?: LocationResult | Error } = {}) {
   fp = fakePlatform({
     system: { platform: options.platform ?? 'h5' },
-    location: { iosPermission: true, androidPermission: 1 },
+    location: { iosPermission: true, androidPermission: 1, ...(options.position === undefined ? {} : { position: options.position }) },
     storage: options.stored === undefined ? {} : { protocol_version: options.stored },
   })
   setPlatform(fp)
@@ -264,6 +264,19 @@ describe('home: place name', () => {
     await s.flush()
     expect(place.get('.home__place-name').text()).toBe(name)
     expect(spy).toHaveBeenCalled()
+  })
+})
+
+describe('home: place line on a phone', () => {
+  it.each([
+    ['"当前位置" for a position that no geocoder named', { longitude: 114.2305, latitude: 22.6852, accuracy: 15 }, '当前位置'],
+    ['the place the geocoder named', { longitude: 114.2305, latitude: 22.6852, address: { poiName: '万科广场', city_name: '深圳市' } }, '万科广场'],
+    ['the failure text without a position', new Error('location off'), '城市定位失败'],
+  ])('shows %s', async (_why, position, shown) => {
+    const s = start({ platform: 'android', position })
+    await s.flush()
+    await vi.waitFor(() => expect(s.wrapper.get('.home__place-name').text()).toBe(shown))
+    expect(fp.called('location.getPosition').length).toBeGreaterThan(0)
   })
 })
 
