@@ -65,6 +65,12 @@ test('sign in, change name and picture, change the password and sign out', async
   await picker.getByText('男', { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(personal.locator('.van-cell', { hasText: '性别' })).toContainText('男')
+  // the regions come with the picker, on the stored region
+  await personal.getByText('所在地区', { exact: true }).click()
+  const regions = page.locator('.van-picker:visible')
+  await expect(regions.locator('.van-picker-column__item--selected')).toHaveText(['广东省', '深圳市', '龙岗区'])
+  await regions.getByRole('button', { name: '确认' }).click()
+  await expect(personal.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 深圳市 龙岗区')
   await personal.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/site$/)

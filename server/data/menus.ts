@@ -253,6 +253,7 @@ export function foodMenu(ctx: MenuContext, cuisine: Cuisine): MenuCategory[] {
 }
 
 // The food court: 12 staples x 25 toppings, 300 goods in all, for the long-menu case.
+// Longer courts (see `DEMO_MENU_GOODS`) add further stalls of the same staples.
 const STAPLES: [string, number, string][] = [
   ['炒饭', 14, 'cooked-rice'], ['炒河粉', 15, 'spaghetti'], ['炒面', 14, 'spaghetti'], ['盖浇饭', 16, 'curry-rice'],
   ['汤粉', 13, 'steaming-bowl'], ['米线', 14, 'steaming-bowl'], ['拌面', 12, 'spaghetti'], ['煲仔饭', 22, 'pot-of-food'],
@@ -264,18 +265,23 @@ const TOPPINGS: [string, number][] = [
   ['酸菜鱼', 7], ['梅菜扣肉', 7], ['红烧排骨', 8], ['豉汁排骨', 8], ['照烧鸡', 5], ['泡菜五花', 5], ['菠萝鸡', 4],
   ['海鲜', 10], ['素什锦', 0],
 ]
+const STALLS = ['', '二档', '三档', '四档', '五档', '六档', '七档', '八档', '九档', '十档']
 
-export function foodCourtMenu(ctx: MenuContext): MenuCategory[] {
-  return STAPLES.map(([staple, base, drawing], index) => {
-    const cat = category(ctx, staple)
-    TOPPINGS.forEach(([topping, add], at) => {
+/** `size` goods (300 unless told, at most 3,000): a category per staple and stall, 25 toppings each */
+export function foodCourtMenu(ctx: MenuContext, size = 300): MenuCategory[] {
+  const count = Math.min(size, STAPLES.length * STALLS.length * TOPPINGS.length)
+  return Array.from({ length: Math.ceil(count / TOPPINGS.length) }, (_, index) => {
+    const [staple, base, drawing] = STAPLES[index % STAPLES.length]
+    const stall = STALLS[Math.floor(index / STAPLES.length)]
+    const cat = category(ctx, stall ? `${staple}·${stall}` : staple)
+    TOPPINGS.slice(0, count - index * TOPPINGS.length).forEach(([topping, add], at) => {
       // the staple is the dish, the topping goes with it
       const side = sideIcon(topping) || dishIcon(topping)
       cat.goods.push(
         makeGoods(
           ctx,
           cat.id,
-          `${topping}${staple}`,
+          `${topping}${staple}${stall ? `(${stall})` : ''}`,
           base + add,
           { tag: at === 0 ? ['人气'] : [], sku_info: index < 2 && at < 2 ? dishSku(ctx, base + add, index === 0) : {} },
           side && side !== drawing ? [drawing, side] : [drawing],

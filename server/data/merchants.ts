@@ -121,7 +121,22 @@ function indexGoods(menus: Map<number, MenuCategory[]>): Map<number, MenuGoods> 
   return goods
 }
 
-export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
+/**
+ * `DEMO_MENU_GOODS`: a comma list of menu sizes ("100,1000"), each a further
+ * food court with that many goods, to measure how a storefront grows with its
+ * menu; none unless told, so the demo city stays as it is.
+ */
+export function menuSizesFrom(setting: string | undefined): number[] {
+  return (setting ?? '')
+    .split(',')
+    .map((part) => Math.floor(Number(part.trim())))
+    .filter((size) => Number.isFinite(size) && size >= 1)
+    .slice(0, 4)
+}
+
+const COURT_NAMES = ['禾坪夜市美食城', '榕湾美食广场', '云溪小吃街', '雪岗美食街']
+
+export function seedCity(rng: Rng, ids: IdCounter, now: number, menuSizes: number[] = []): CitySeed {
   const merchants: Merchant[] = []
   const menus = new Map<number, MenuCategory[]>()
   const services = new Map<number, ServiceCategory[]>()
@@ -222,6 +237,17 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
   const hotelRng = mulberry32(20261224)
   MORE_HOTELS.forEach((hotel, at) => {
     merchants.push(hotelMerchant(hotelRng, ids, hotel, now, at < 7, 2 + (at % 3), rooms))
+  })
+
+  // further food courts of the asked sizes, last, from a generator of their own
+  menuSizes.forEach((size, at) => {
+    const courtRng = mulberry32(20270104 + at)
+    const m = baseMerchant(courtRng, ids.next('merchant'), 0, `${COURT_NAMES[(at + 1) % COURT_NAMES.length]}（${size}道）`, 'e67e22', now, 1.5, ['cooked-rice', 'steaming-bowl', 'spaghetti'])
+    applyFoodTerms(courtRng, m, false)
+    m.keywords = ['美食城', '快餐']
+    m.intro = `${size}道家常快餐`
+    merchants.push(m)
+    menus.set(m.id, foodCourtMenu({ rng: courtRng, ids, mchId: m.id, colour: 'e67e22', now }, size))
   })
 
   return { merchants, menus, goods: indexGoods(menus), services, rooms }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, LocationResult } from '@/platform/types'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
@@ -53,9 +54,12 @@ function start(options: { platform?: string; stored?: unknown; offer?: unknown; 
   fp.answer('/index/data', HOME_DATA)
   fp.answer('/merchant/lists', listAnswer(3))
   fp.answer('/index/richText', options.offer ?? { code: 1, msg: '', data: {} })
-  // the app's start asks for Home's first answers before the screen is built
+  // as at the app's start, the session store is there before Home's first answers are asked for, and the screen is built after
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useSessionStore(pinia)
   if (options.early) prefetchHomeData()
-  screen = mountScreen(Home, { path: 'pages/index/index', attachTo: document.body })
+  screen = mountScreen(Home, { path: 'pages/index/index', attachTo: document.body, pinia })
   return screen
 }
 
@@ -92,6 +96,9 @@ describe('home: first build', () => {
     expect(fp.requests('/index/data')).toHaveLength(1)
     expect(pagesAsked()).toEqual([1])
     expect(fp.requests('/index/richText')).toHaveLength(1)
+    // the pop-up's code comes once the answer asks for it
+    await vi.dynamicImportSettled()
+    await s.flush()
     expect(document.body.textContent).toContain('协议正文')
     expect(s.wrapper.text()).toContain('推荐店')
     expect(shownIds(s)).toEqual(['店11', '店12'])
