@@ -157,6 +157,20 @@ describe('sign-in, refresh and sign-out', () => {
     }
   })
 
+  it('a person who has left sign-in before the 1000 ms ran out stays where they went', async () => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      screenState.stack = [{ path: 'pages/store/store-detail' }]
+      store.handleLoginAction({ token: 'new', user_id: 9 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(navigateBack).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     { who: 'the same person', user: 7, back: true },
     { who: 'another person', user: 8, back: false },

@@ -183,6 +183,10 @@ describe('my review', () => {
     expect(s.wrapper.get('.my-evaluate__content').text()).toBe('好吃')
     expect(s.wrapper.findAll('.my-evaluate__picture').map((i) => i.attributes('src'))).toEqual(['http://x/1.png'])
     expect(s.wrapper.get('.my-evaluate__reply').text()).toBe('商家回复：谢谢')
+    await s.wrapper.get('.my-evaluate__picture').trigger('click')
+    expect(s.wrapper.findComponent({ name: 'ImagePreviewer' }).props()).toMatchObject({ show: true, images: ['http://x/1.png'], start: 0 })
+    expect(s.back()).toBe(true)
+    expect(s.back()).toBe(false)
   })
 
   it.each([

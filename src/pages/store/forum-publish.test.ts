@@ -114,6 +114,20 @@ describe('publishing a post', () => {
     expect(count()).toBe('1/9')
   })
 
+  it('back while a picture is shown full screen closes the picture only; the post being written stays', async () => {
+    await s.wrapper.get('textarea').setValue('看图')
+    await choose(['a.png', 'b.png'])
+    await s.wrapper.findAll('.forum-publish__img')[1].trigger('click')
+    const previewer = s.wrapper.findComponent({ name: 'ImagePreviewer' })
+    expect(previewer.props()).toMatchObject({ show: true, images: ['a.png', 'b.png'], start: 1 })
+    expect(s.back()).toBe(true)
+    await s.flush()
+    expect(previewer.props('show')).toBe(false)
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('看图')
+    expect(count()).toBe('2/9')
+    expect(s.back()).toBe(false)
+  })
+
   it('an upload that gets no answer stops the post and frees the button', async () => {
     await choose(['a.png'])
     fake.failUpload()

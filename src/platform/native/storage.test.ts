@@ -45,10 +45,13 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 const switchTab = vi.fn(async (_url: string) => true)
 vi.mock('@/platform/navigator', () => ({
   navigateTo: vi.fn(async () => true),
+  navigateBack: vi.fn(),
   isOnStack: () => false,
   switchTab: (url: string) => switchTab(url),
   screenState: { stack: [] },
   stopPullDownRefresh: vi.fn(),
+  screenState: { stack: [] },
+  topScreen: () => undefined,
 }))
 
 import { Preferences } from '@capacitor/preferences'
