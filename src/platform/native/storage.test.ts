@@ -50,7 +50,6 @@ vi.mock('@/platform/navigator', () => ({
   switchTab: (url: string) => switchTab(url),
   screenState: { stack: [] },
   stopPullDownRefresh: vi.fn(),
-  screenState: { stack: [] },
   topScreen: () => undefined,
 }))
 
