@@ -61,6 +61,20 @@ export interface CacheScope {
   appScope: string
 }
 
+/**
+ * Only a success is worth standing in for a later answer: a failure, a "sign in first"
+ * or a damaged body would replace the last good content with nothing.
+ */
+export function isKeptAnswer(status: number, body: string): boolean {
+  if (status !== 200) return false
+  try {
+    const parsed = JSON.parse(body) as unknown
+    return typeof parsed === 'object' && parsed !== null && (parsed as { code?: unknown }).code === 1
+  } catch {
+    return false
+  }
+}
+
 function parse(address: string): URL | null {
   try {
     return new URL(address)

@@ -14,7 +14,8 @@ export function watchOnline(target: Window = window): void {
 
 export async function startWebApp(): Promise<void> {
   watchOnline()
-  if (!('serviceWorker' in navigator)) return
+  // the dev server rebuilds on every change: a worker there would serve yesterday's code
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
   try {
     const { registerSW } = await import('virtual:pwa-register')
     const update = registerSW({
