@@ -35,7 +35,9 @@ export const PUBLIC_ANSWER_KEYS = [
   'merchant-travel-list',
 ] as const satisfies readonly EndpointKey[]
 
-const PUBLIC_PATHS = new Set<string>(PUBLIC_ANSWER_KEYS.map((key) => catalogue[key].url))
+// built on first use: the page itself needs only the header's name
+let publicPaths: Set<string> | null = null
+const isPublicPath = (path: string) => (publicPaths ??= new Set<string>(PUBLIC_ANSWER_KEYS.map((key) => catalogue[key].url))).has(path)
 
 export type CacheRule =
   /** straight to the network, never stored */
@@ -93,7 +95,7 @@ export function cacheRule(request: CacheRequest, scope: CacheScope): CacheRule {
   const apiBase = api.pathname.replace(/\/+$/, '')
   if (target.origin === api.origin && target.pathname.startsWith(apiBase + '/')) {
     if ((request.token ?? '').trim() !== '') return 'network'
-    return PUBLIC_PATHS.has(target.pathname.slice(apiBase.length)) ? 'last-answer' : 'network'
+    return isPublicPath(target.pathname.slice(apiBase.length)) ? 'last-answer' : 'network'
   }
 
   if (target.origin !== app.origin || !target.pathname.startsWith(app.pathname)) return 'network'

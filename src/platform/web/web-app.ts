@@ -18,8 +18,9 @@ export async function startWebApp(): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
   try {
     const { registerSW } = await import('virtual:pwa-register')
+    // registered once the page has loaded: keeping the shell must not hold back the first screen
     const update = registerSW({
-      immediate: true,
+      immediate: false,
       // the new version waits for the person's tap: a reload in the middle of an order loses it
       onNeedRefresh: () => {
         connection.applyUpdate = () => {
