@@ -238,16 +238,20 @@ test('the iOS app opened by a link to a screen shows it above the first tab, onc
   await expect(page.locator('.agreement-popup')).toBeHidden()
 })
 
-test('the Android app opened by an https link shows its screen, and says why before the location prompt; "以后再说" asks the system nothing', async ({ page }) => {
+test('the Android app opened by an https link shows its screen, and says why before the location prompt; declining asks the system nothing', async ({ page }) => {
   const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
   const { calls } = await openShell(page, 'android', '', { launchUrl: 'https://links.tolvix.example/pages/index/search?req_code=UL1', locationState: 'prompt' })
   await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
   const reason = page.getByRole('dialog', { name: '允许 Tolvix 使用您的位置' })
   await expect(reason).toBeVisible()
   await expect(reason.getByRole('button', { name: '继续' })).toBeFocused()
-  await reason.getByRole('button', { name: '以后再说' }).click()
+  // the back key closes the sheet first (as "以后再说"), and the screen under it stays
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __fire: (p: string, e: string, d: unknown) => boolean }).__fire('App', 'backButton', { canGoBack: false })))
+    .toBe(true)
   await expect(reason).toBeHidden()
   await page.waitForTimeout(300)
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
   expect((await calls()).filter((c) => c.plugin === 'Geolocation' && c.method === 'requestPermissions')).toEqual([])
   // nothing asks again in this run
   await expect(page.getByRole('dialog', { name: '允许 Tolvix 使用您的位置' })).toHaveCount(0)
