@@ -37,7 +37,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/api/index/initData`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', DEMO_ALLOW_RESET: '1', DEMO_CHAOS: '0' },
+    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', DEMO_ALLOW_RESET: '1', DEMO_CHAOS: '0', DEMO_DB: ':memory:' },
     stdout: 'pipe',
   },
 })

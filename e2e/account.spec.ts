@@ -29,7 +29,7 @@ async function landsOnHome(page: Page) {
   await expect(onTop(page).locator('.home__banner-item').first()).toBeVisible()
 }
 
-test('a guest signs in from the user centre, lands on Home and the user centre shows the name', async ({ page }) => {
+test('a guest signs in from the user centre and comes back to it, showing the name', async ({ page }) => {
   await openApp(page, '/pages/user/user')
   const header = page.locator('.user__profile:visible')
   await expect(header).toContainText('登录/注册')
@@ -44,9 +44,7 @@ test('a guest signs in from the user centre, lands on Home and the user centre s
 
   await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
-  await landsOnHome(page)
-
-  await page.locator('.tab-bar').getByText('个人中心').click()
+  await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.locator('.user__name:visible')).toHaveText('龙城小吃货')
   await expect(page.locator('.user__phone:visible')).toHaveText('138****8000')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInByApi } from './fixtures'
+import { test, expect, openApp, signInByApi, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 
 // Reviews and refund claims of the demo user's seeded orders, pictures
 // uploaded to the demo server as a person would choose them.
@@ -10,6 +10,17 @@ const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
 
 const orderTab = (page: Page) => page.locator('[data-screen="pages/order/index"]')
 const cards = (page: Page) => orderTab(page).locator('.order-card')
+
+/** a chosen picture full screen, then back: the previewer closes and the form stays as it was */
+async function previewAndBack(page: Page, screen: ReturnType<Page['locator']>, textLabel: string, text: string) {
+  await screen.locator('.picture-grid__img').first().click()
+  const previewer = page.locator('.van-image-preview')
+  await expect(previewer).toBeVisible()
+  await page.goBack()
+  await expect(previewer).toBeHidden()
+  await expect(screen.getByLabel(textLabel)).toHaveValue(text)
+  await expect(screen.locator('.picture-grid__img')).not.toHaveCount(0)
+}
 
 async function addPictures(page: Page, screen: ReturnType<Page['locator']>, names: string[]) {
   const chooser = page.waitForEvent('filechooser')
@@ -39,6 +50,8 @@ test('review a delivered order with 4 stars, a text and 2 pictures: it leaves "�
   await evaluate.getByLabel('商家评价').fill('味道很好，分量也足，下次还点')
   await addPictures(page, evaluate, ['dish.png', 'box.png'])
   await expect(evaluate.getByRole('button', { name: '添加图片' })).toBeVisible()
+  await previewAndBack(page, evaluate, '商家评价', '味道很好，分量也足，下次还点')
+  await expect(evaluate.locator('.picture-grid__img')).toHaveCount(2)
 
   await evaluate.getByRole('button', { name: '提交评价' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
@@ -88,6 +101,7 @@ test('claim a refund with a photo from the order detail: the progress shows it, 
   // too short first: the server's word, and nothing is lost
   await claim.getByLabel('问题描述').fill('洒了')
   await addPictures(page, claim, ['spill.png'])
+  await previewAndBack(page, claim, '问题描述', '洒了')
   await claim.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('问题描述至少15字')).toBeVisible()
   await expect(claim.locator('.picture-grid__img')).toHaveCount(1)
@@ -115,4 +129,31 @@ test('claim a refund with a photo from the order detail: the progress shows it, 
   await orderTab(page).getByRole('tab', { name: '退款' }).click()
   const claimed = cards(page).filter({ hasText: name }).filter({ has: page.locator('.order-card__status', { hasText: '退款中' }) })
   await expect(claimed.getByRole('button', { name: '退款详情' })).toBeVisible()
+})
+
+test('a claim typed before the session ended survives the sign-in it asks for: back on the claim, it is sent', async ({ page }) => {
+  await signInByApi(page)
+  await openApp(page, '/pages/order/index')
+  const paid = cards(page).filter({ has: page.locator('.order-card__status', { hasText: '商家已接单' }) }).first()
+  await paid.locator('.order-card__goods').first().click()
+  await page.locator('[data-screen="pages/order/detail"]').getByRole('button', { name: '退款', exact: true }).click()
+  const claim = page.locator('[data-screen="pages/order/after_sale"]')
+  const text = '饮料洒了一半，包装袋也湿透了，申请退款'
+  await claim.getByLabel('问题描述').fill(text)
+  await addPictures(page, claim, ['spill.png'])
+
+  // the session ends on the server: the photo's upload is answered -1 and sign-in opens
+  expect((await (await page.request.post('/api/__demo/end-sessions')).json()).code).toBe(1)
+  await claim.getByRole('button', { name: '提交申请' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  const login = page.locator('.login:visible')
+  await login.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await login.getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '立即登录' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/order\/after_sale\?id=\d+$/)
+  await expect(claim.getByLabel('问题描述')).toHaveValue(text)
+  await expect(claim.locator('.picture-grid__img')).toHaveCount(1)
+  await claim.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('申请已提交，请等待商家处理')).toBeVisible()
 })

@@ -55,8 +55,8 @@ test('Home → "丽人美发" → a merchant → "预约" → a slot → submit 
 
   await form.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('预约成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+$/)
-  const orderId = Number(/id=(\d+)$/.exec(page.url())?.[1])
+  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+&detail=sub$/)
+  const orderId = Number(/id=(\d+)&/.exec(page.url())?.[1])
   const pay = screen(page, 'pages/order/order_pay')
   await expect(pay.locator('.order-pay__money')).toHaveText(`￥${payMoney}`)
   await pay.getByRole('button', { name: '确认支付' }).click()
@@ -64,8 +64,10 @@ test('Home → "丽人美发" → a merchant → "预约" → a slot → submit 
   await expect(cashier.getByText('演示收银台')).toBeVisible()
   await cashier.getByRole('button', { name: `确认支付 ￥${payMoney}` }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${orderId}$`))
-  await expect(screen(page, 'pages/order/detail').getByText(name).first()).toBeVisible()
+  // a paid booking shows as the booking it is
+  await expect(page).toHaveURL(new RegExp(`#/pages/order/sub_detail\\?id=${orderId}$`))
+  await expect(screen(page, 'pages/order/sub_detail').locator('.sub-detail__status')).toHaveText('待使用')
+  await expect(screen(page, 'pages/order/sub_detail').getByText(name).first()).toBeVisible()
 
   // back to the tabs (the booking form stays under the order, as after any order), then the order tab
   const orderTab = page.locator('.tab-bar').getByText('历史订单', { exact: true })
@@ -124,6 +126,13 @@ test('a closed service merchant shows the notice, and the back control still lea
   await expect(page).toHaveURL(/#\/pages\/store\/store-list-2\?type=3$/)
 })
 
+test('a service storefront whose merchant does not exist says the load failed and offers 重新加载', async ({ page }) => {
+  await openApp(page, '/pages/store/store-detail-two?id=987654&type=2')
+  const store = screen(page, 'pages/store/store-detail-two')
+  await expect(store.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(store.getByText('商家还没有上架服务')).toHaveCount(0)
+})
+
 test('a merchant\'s reviews screen filters to reviews with pictures, and a picture opens the previewer that back closes first', async ({ page }) => {
   const mch = await foodMerchant(page.request)
   const withPictures = await (await page.request.get(`/api/merchant/comment?mch_id=${mch.id}&page=1&type=img`)).json()
@@ -175,8 +184,8 @@ test('a service at home: the address is picked on the address list, the booking 
 
   await form.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('预约成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+$/)
-  const orderId = Number(/id=(\d+)$/.exec(page.url())?.[1])
+  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+&detail=sub$/)
+  const orderId = Number(/id=(\d+)&/.exec(page.url())?.[1])
   // leaving without paying goes to the order tab, where the booking waits
   const pay = screen(page, 'pages/order/order_pay')
   await pay.getByText('返回').click()

@@ -75,8 +75,11 @@ test('a stay of two nights: Home, "酒店住宿", the calendar, a search, a hote
   const booking = top(page)
   await expect(booking.getByRole('heading', { name: hotel.room.name })).toBeVisible()
   const price = Number(hotel.room.money)
-  // the stay chosen on the hotel home is where the calendar starts
+  // the stay chosen on the hotel home is where the calendar starts, and the stay line says so;
+  // the hotel's name is in the bar while it is transparent
+  await expect(booking.locator('.nav-bar__title')).toHaveText(hotel.name)
   await expect(booking.locator('.hotel-booking__price')).toHaveText(`¥${(price * 2).toFixed(2)}`)
+  await expect(booking.locator('.hotel-booking__date')).toContainText('共2晚')
   await booking.getByRole('button', { name: '入住时间' }).click()
   await pickStay(page, checkIn, checkOut)
   await expect(booking.locator('.hotel-booking__date')).toContainText(`入住从 ${dayText(checkIn)}`)
@@ -99,15 +102,20 @@ test('a stay of two nights: Home, "酒店住宿", the calendar, a search, a hote
 
   await booking.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('预订成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+$/)
-  const orderId = Number(/id=(\d+)$/.exec(page.url())?.[1])
+  await expect(page).toHaveURL(/#\/pages\/order\/order_pay\?id=\d+&detail=sub$/)
+  const orderId = Number(/id=(\d+)&/.exec(page.url())?.[1])
   const pay = top(page)
   await expect(pay.locator('.order-pay__money')).toHaveText(`￥${total}`)
+  // a cancel at the cashier is told as one, and the stay can still be paid
   await pay.getByRole('button', { name: '确认支付' }).click()
   const cashier = page.frameLocator('iframe[title="演示收银台"]')
+  await cashier.getByRole('button', { name: '取消支付' }).click()
+  await expect(page.getByText('已取消支付')).toBeVisible()
+  await pay.getByRole('button', { name: '确认支付' }).click()
   await cashier.getByRole('button', { name: `确认支付 ￥${total}` }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${orderId}$`))
+  // the paid stay shows on the booking detail
+  await expect(page).toHaveURL(new RegExp(`#/pages/order/sub_detail\\?id=${orderId}$`))
   await expect(top(page).getByText(hotel.name).first()).toBeVisible()
 })
 

@@ -236,6 +236,8 @@ test('the iOS app opened by a link to a screen shows it above the first tab, onc
   await expect(onTop).toHaveAttribute('data-screen', 'pages/index/index')
   await page.locator('.agreement-popup').getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.locator('.agreement-popup')).toBeHidden()
+  // the shell carries the app itself: the web app's service worker is never registered in it
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0)
 })
 
 test('the Android app opened by an https link shows its screen, and says why before the location prompt; declining asks the system nothing', async ({ page }) => {

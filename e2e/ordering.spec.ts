@@ -33,12 +33,18 @@ test('the main path: a food merchant, goods into the cart, "去结算", a new ad
   await expect(confirm.getByText('提交订单').first()).toBeVisible()
   await expect(confirm.locator('.order-confirm__line')).toHaveCount(2)
   await expect(confirm.getByText('默认')).toBeVisible() // the default address is taken at once
+  // pick-up charges no delivery fee, and its row says so
+  await confirm.getByRole('tab', { name: '到店自取' }).click()
+  await expect(confirm.locator('.order-confirm__fee', { hasText: '配送费' })).toHaveText('配送费到店自取不收取')
+  await confirm.getByRole('tab', { name: '配送' }).click()
+  await expect(confirm.locator('.order-confirm__fee', { hasText: '配送费' })).toContainText('￥')
 
   // a new address, placed on the map
   await confirm.locator('.order-confirm__address').click()
   await expect(page).toHaveURL(/#\/pages\/user\/address\?page_origin=order$/)
   await page.getByRole('button', { name: '新增地址' }).click()
   const form = page.locator('.address-manage:visible')
+  await expect(form.locator('.nav-bar__title')).toHaveText('新增收货地址')
   await form.getByPlaceholder('收货人姓名').fill('林先生')
   await form.getByPlaceholder('收货人手机号码').fill('13811112222')
   await form.getByText('点击选择收货地址').click()
@@ -54,13 +60,10 @@ test('the main path: a food merchant, goods into the cart, "去结算", a new ad
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
 
-  // back on the list, the new address is there: pick it
-  const list = page.locator('.address:visible')
-  const added = list.locator('.address__card').filter({ hasText: '林先生' })
-  await expect(added).toContainText('2栋301')
-  await added.locator('.address__main').click()
+  // the new address is the one the order takes, and the order shows again with it
   await expect(page).toHaveURL(/order_confirm/)
   await expect(confirm.locator('.order-confirm__address')).toContainText('林先生 13811112222')
+  await expect(confirm.locator('.order-confirm__address')).toContainText('2栋301')
   await expect(confirm.locator('.order-confirm__address')).toContainText(placeName)
 
   // a coupon without threshold
@@ -99,7 +102,7 @@ test('the main path: a food merchant, goods into the cart, "去结算", a new ad
   await expect(page).not.toHaveURL(/order_pay/)
 })
 
-test('payment: cancelling at the cashier fails, leaving asks first and goes to the order tab', async ({ page }) => {
+test('payment: cancelling at the cashier says so, leaving asks first and goes to the order tab', async ({ page }) => {
   const token = await signInByApi(page)
   const buyInfo = JSON.stringify([{ mch_id: cartMerchantId(), remark: '', coupon_id: 0 }])
   // a pick-up slot the confirmation offers
@@ -117,7 +120,7 @@ test('payment: cancelling at the cashier fails, leaving asks first and goes to t
   const cashier = page.frameLocator('iframe[title="演示收银台"]')
   await expect(cashier.getByText('微信支付（演示）')).toBeVisible()
   await cashier.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(page.getByText('已取消支付')).toBeVisible()
 
   await pay.getByText('返回').click()
   await expect(page.getByText('是否取消支付？')).toBeVisible()
@@ -166,6 +169,15 @@ test('my lists: coupons, a favourite shop swiped away, a review deleted', async 
   await expect(page.getByText('已取消收藏')).toBeVisible()
   await expect(shops).toHaveCount(4)
   await expect(page.locator('.collect:visible').getByText(name, { exact: true })).toHaveCount(0)
+  // a favourite taken back on its storefront is gone from the list once back on it
+  const next = (await shops.first().locator('.mch-card__name').textContent()) ?? ''
+  await shops.first().click()
+  await expect(page).not.toHaveURL(/collect/)
+  await page.locator('[data-screen]:visible').getByRole('button', { name: '已收藏' }).click()
+  await expect(page.locator('[data-screen]:visible').getByRole('button', { name: '收藏', exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(shops).toHaveCount(3)
+  await expect(page.locator('.collect:visible').getByText(next, { exact: true })).toHaveCount(0)
 
   await page.goto('about:blank')
   await openApp(page, '/pages/user/comment')

@@ -22,11 +22,12 @@ async function smsCode(request: APIRequestContext, phone: string, type: number):
   return code
 }
 
+/** signs in on the sign-in screen the user centre's header opened: it leads back there */
 async function signIn(page: Page, password: string) {
   await onTop(page).getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
   await onTop(page).getByPlaceholder('8-20位，数字、字母或符号组成').fill(password)
   await onTop(page).getByRole('button', { name: '立即登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 }
 
 const menu = (page: Page, text: string) => page.locator('[data-screen="pages/user/user"] .user__menu-item').filter({ hasText: text })
@@ -64,6 +65,12 @@ test('sign in, change name and picture, change the password and sign out', async
   await picker.getByText('男', { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(personal.locator('.van-cell', { hasText: '性别' })).toContainText('男')
+  // the regions come with the picker, on the stored region
+  await personal.getByText('所在地区', { exact: true }).click()
+  const regions = page.locator('.van-picker:visible')
+  await expect(regions.locator('.van-picker-column__item--selected')).toHaveText(['广东省', '深圳市', '龙岗区'])
+  await regions.getByRole('button', { name: '确认' }).click()
+  await expect(personal.locator('.van-cell', { hasText: '所在地区' })).toContainText('广东省 深圳市 龙岗区')
   await personal.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/site$/)
@@ -79,13 +86,20 @@ test('sign in, change name and picture, change the password and sign out', async
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/site$/)
 
-  // signing out lands on the sign-in screen; behind it the user centre is signed out
+  // signing out lands on the sign-in screen; closing it shows the user centre signed out,
+  // not the settings of the person who left
   await onTop(page).getByRole('button', { name: '退出账号' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.goBack()
-  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.locator('.user__name:visible')).toHaveText('登录/注册')
+  await expect(page.locator('[data-screen="pages/user/site"]')).toHaveCount(0)
+  await menu(page, '设置').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/site$/)
+  await expect(onTop(page).getByText('关于Tolvix')).toBeVisible()
+  await expect(onTop(page).getByRole('button', { name: '退出账号' })).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 
   // the new name, picture and password are the server's now
   await page.locator('.user__profile:visible').click()

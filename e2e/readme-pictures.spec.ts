@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, signInByApi } from './fixtures'
 import { foodMerchant } from './merchants'
 
 // The pictures at the top of the README: Home and a storefront as a new user
-// sees them. `npm run docs:pictures` runs this with DOCS_PICTURES=docs and
-// writes them there; in the suite they only have to draw.
+// sees them, a hotel, and the order tab of the signed-in demo user.
+// `npm run docs:pictures` runs this with DOCS_PICTURES=docs and writes them
+// there; in the suite they only have to draw.
 
 test.use({ deviceScaleFactor: 1 })
 
@@ -39,4 +40,20 @@ test('Home and a storefront, drawn for the README', async ({ page }) => {
   await expect(page.locator('.store-detail:visible .store-detail__row').first()).toBeVisible()
   await picturesDrawn(page)
   await keep(page, 'storefront')
+})
+
+test('a hotel and the order tab, drawn for the README', async ({ page }) => {
+  const hotels = await (await page.request.get('/api/hotel/lists?page=1')).json()
+  const hotel = hotels.data.list[0]
+  await openApp(page, `/pages/hotel/detail?id=${hotel.id}`)
+  await expect(page.locator('.hotel-detail:visible').getByText(hotel.name).first()).toBeVisible()
+  await picturesDrawn(page)
+  await keep(page, 'hotel')
+
+  await signInByApi(page)
+  await page.goto('about:blank')
+  await openApp(page, '/pages/order/index')
+  await expect(page.locator('.order-card').first()).toBeVisible()
+  await picturesDrawn(page)
+  await keep(page, 'orders')
 })

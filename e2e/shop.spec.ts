@@ -32,6 +32,9 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
 
   await openApp(page)
   await top(page).locator('.home__grid-cell', { hasText: '便利商超' }).click()
+  // the filters' "all" names shops here, not food
+  await expect(top(page).getByText('全部商家').first()).toBeVisible()
+  await expect(top(page).getByText('全部美食')).toHaveCount(0)
   await top(page).locator('.mch-item', { hasText: shop.name }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/shop/goods\\?id=${shop.id}$`))
   const grid = top(page)
@@ -45,6 +48,9 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
   const detail = top(page)
   await expect(detail.locator('.goods-detail__name')).toHaveText(goods.name)
   await expect(detail.getByText('图文详情')).toBeVisible()
+  // the delivery label says what the order will charge
+  const deliveryLabel = ((await detail.locator('.goods-detail__labels li').nth(2).textContent()) ?? '').trim()
+  expect(deliveryLabel).toMatch(/^(免费配送|配送费￥\d+\.\d\d)$/)
   await detail.getByRole('button', { name: '立即购买' }).click()
   const sheet = detail.locator('.goods-sku')
   for (const name of valueNames) await sheet.locator('.goods-sku__value', { hasText: name }).first().click()
@@ -58,6 +64,7 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
   await expect(confirm.getByText('默认')).toBeVisible()
   await expect(confirm.locator('.order-goods-card__line')).toContainText(goods.name)
   await expect(confirm.locator('.order-goods-card__line')).toContainText('x2')
+  await expect(confirm.locator('.goods-confirm__row', { hasText: '配送费' })).toHaveText(deliveryLabel === '免费配送' ? '配送费￥0.00' : deliveryLabel)
   await confirm.getByPlaceholder('选填').fill('放门口就好')
   await confirm.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('下单成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, swipeLeft, openApp, signInByApi } from './fixtures'
+import { test, expect, swipeLeft, openApp, signInByApi, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 import { foodMerchant } from './merchants'
 
 const storefront = (page: Page) => page.locator('.store-detail:visible')
@@ -33,8 +33,11 @@ test('storefront: a signed-in user adds plain goods and an option goods, sees th
   await expect(sheet.locator('.more-sku-info__value--on').first()).toBeVisible()
   await sheet.getByRole('button', { name: '加入购物车' }).click()
   await expect(barCount(page)).toHaveText('3')
+  // the sheet confirms the add, and the row shows its count
+  await expect(sheet.getByRole('status')).toHaveText('已加入购物车 1 份')
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
+  await expect(optionRow.locator('.store-menu__choose-num')).toHaveText('1')
 
   // count and total as the server holds them
   const held = await (await page.request.get(`/api/merchant/getFullInfo?mch_id=${mch.id}`, {
@@ -43,7 +46,7 @@ test('storefront: a signed-in user adds plain goods and an option goods, sees th
   const cents = held.data.buy_goods.reduce((sum: number, l: { sold_price: string; num: number }) => sum + Math.round(Number(l.sold_price) * 100) * l.num, 0)
   expect(held.data.buy_goods).toHaveLength(3)
   await expect(barTotal(page)).toHaveText('￥' + (cents / 100).toFixed(2))
-  await expect(storefront(page).locator('.store-col-bar__bar')).toContainText('另需配送费￥')
+  await expect(storefront(page).locator('.store-col-bar__bar')).toContainText('另需配送费约￥')
 
   // the panel lists the three lines; clearing empties it and the rows
   await storefront(page).locator('.store-col-bar__centre').click()
@@ -57,7 +60,7 @@ test('storefront: a signed-in user adds plain goods and an option goods, sees th
   await expect(goodsRow(page, plain[0].name).locator('.cart-stepper__num')).toHaveCount(0)
 })
 
-test('storefront: a guest who taps "+" is sent to sign in and nothing goes into the cart', async ({ page }) => {
+test('storefront: a guest\'s "+" asks for sign-in at each new tap; signing in leads back to the storefront, where "+" adds', async ({ page }) => {
   const mch = await foodMerchant(page.request)
   const plain = mch.goods.find((g) => !('sku' in g.sku_info))!
   await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
@@ -67,8 +70,21 @@ test('storefront: a guest who taps "+" is sent to sign in and nothing goes into 
   expect((await (await answer).json()).code).toBe(-1)
   await expect(row.locator('.cart-stepper__num')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
-  await page.goBack()
+  await page.locator('.login:visible').getByLabel('关闭').click()
   await expect(barCount(page)).toHaveCount(0)
+
+  // closed without signing in: the next "+" asks again
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  const login = page.locator('.login:visible')
+  await login.getByPlaceholder('输入账号或手机号').fill(DEMO_PHONE)
+  await login.getByPlaceholder('8-20位，数字、字母或符号组成').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/store/store-detail\\?id=${mch.id}$`))
+  await expect(page.locator('.login')).toHaveCount(0)
+  await row.getByRole('button', { name: '增加' }).click()
+  await expect(row.locator('.cart-stepper__num')).toHaveValue('1')
+  await expect(barCount(page)).toHaveText('1')
 })
 
 test('cart tab: shows the merchant block with its amounts and deletes a line by swiping it', async ({ page }) => {
@@ -86,7 +102,7 @@ test('cart tab: shows the merchant block with its amounts and deletes a line by 
   await expect(block.locator('.cart__line')).toHaveCount(2)
   await expect(block.locator('.cart__name')).toHaveText(plain.map((g) => g.name))
   // goods − the reached spend-and-save tier + delivery fee
-  type Block = { mch_info: { id: number; dis_arr: { full_money: string; money: string }[]; logistics_money: string }; cart_list: unknown[] }
+  type Block = { mch_info: { id: number; dis_arr: { full_money: string; money: string }[]; logistics_money: string; deliver_money?: string }; cart_list: unknown[] }
   const blockOf = async (): Promise<Block> => {
     const shopping = await (await page.request.get('/api/user/shopping', { headers: { 'user-token': token } })).json()
     return (shopping.data.list as Block[]).find((b) => b.mch_info.id === mch.id)!
@@ -97,6 +113,10 @@ test('cart tab: shows the merchant block with its amounts and deletes a line by 
   const reduction = mch_info.dis_arr.reduce((r, t) => (cents(t.full_money) <= goodsCents ? cents(t.money) : r), 0)
   const pay = Math.max(0, goodsCents - reduction + cents(mch_info.logistics_money))
   await expect(block.locator('.cart__pay')).toHaveText(`合计￥${(pay / 100).toFixed(2)}`)
+  await expect(block.locator('.cart__fee-note')).toHaveText('配送费以下单地址为准')
+  // the button says what the minimum order lacks, or offers the checkout
+  const minimum = cents(mch_info.deliver_money ?? '0')
+  await expect(block.locator('.cart__commit')).toHaveText(pay >= minimum ? '去结算' : `差￥${((minimum - pay) / 100).toFixed(2)}起送`)
 
   // one line open at a time: opening the second closes the first
   const removes = block.getByRole('button', { name: '删除' })

@@ -1,37 +1,50 @@
 // `npm run bench`: how fast the app is for a person on a mid-range phone.
-// Builds the app for the demo server, starts the server as `npm start` runs it,
-// and prints one table:
-//   - Lighthouse (mobile, simulated throttling, median of LH_RUNS runs) on Home
-//     and on the 300-goods storefront, each opened fresh (first start: the
-//     agreement is asked);
-//   - Home's LCP on a first start under applied (real) throttling of the same
-//     network and CPU, which shows what the simulation cannot: requests that
-//     overlap the download of the app's code;
-//   - JS and CSS bytes transferred on Home's first load until the network is
-//     idle, with the agreement pop-up (first start) and without it;
-//   - the "+" tap on the 300-goods storefront, as the browser's Event Timing
-//     reports it, at 1x and 4x CPU slowdown, opened by a link, and at 4x once
-//     more opened from Home (Home stays mounted beneath it), and the same tap
-//     on a plain HTML list of as many rows, which shows this browser's floor;
-//   - JS heap growth after 30 pushes and pops of that storefront.
-// Settings: PORT (default 8222), LH_RUNS (default 3), CHROMIUM_PATH.
+// Builds the app for the demo server, starts the server as `npm start` runs it
+// (with food courts of 100 and 1,000 goods besides the city's 300-goods one,
+// DEMO_MENU_GOODS) and prints one table. Every figure is the median of rounds
+// that take their measures in turn, so that a busy moment of the machine falls
+// on all of them alike, and each comes with its spread (lowest to highest of
+// the rounds). Ratios are taken within a round.
+//   - Lighthouse (mobile, simulated throttling; each run a first start) on Home
+//     and on the storefronts of 300 and 1,000 goods, one of each per round;
+//   - LCP under applied (real) throttling of the same network and CPU, as the
+//     page itself reports it, signed in, agreement accepted: Home, and the
+//     first screen of each area as a ratio to Home's LCP of the same round;
+//     this shows what the simulation cannot, such as requests that overlap the
+//     download of the app's code;
+//   - JS and CSS bytes Home's first load transfers until the network is idle;
+//   - the "+" tap at 4x CPU on storefronts of 100, 300 and 1,000 goods, as the
+//     browser's Event Timing reports it, each series of taps in a fresh page,
+//     beside the same tap on a plain HTML list of as many rows (the floor this
+//     browser gives such a page: no framework, no requests), in turn;
+//   - JS heap growth after 30 pushes and pops of the 300-goods storefront.
+// Settings: PORT (default 8222), ROUNDS (rounds of page loads, default 5),
+// LH_RUNS (Lighthouse rounds, default 3), TAP_ROUNDS (default 3), TAPS (taps
+// per series, default 10), BENCH_ONLY (some of lighthouse,loads,bytes,taps,heap),
+// BENCH_BASE (another worktree of the app, say main's: built and served on
+// PORT+1, and measured in the same rounds, in turn), CHROMIUM_PATH.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium.ts'
+import { seed } from '../server/data/seed.ts'
 import { AGREEMENT_VERSION } from '../server/web/pages.ts'
 
-const PORT = process.env.PORT ?? '8222'
+const PORT = Number(process.env.PORT ?? 8222)
 const HOST = '127.0.0.1'
-const ORIGIN = `http://${HOST}:${PORT}`
-const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3) || 3)
-const TAPS = 15
-const ROUNDS = 30
+const count = (name: string, fallback: number) => Math.max(1, Math.floor(Number(process.env[name] ?? fallback)) || fallback)
+const ROUNDS = count('ROUNDS', 5)
+const LH_RUNS = count('LH_RUNS', 3)
+const TAP_ROUNDS = count('TAP_ROUNDS', 3)
+const TAPS = count('TAPS', 10)
+const PARTS = new Set((process.env.BENCH_ONLY || 'lighthouse,loads,bytes,taps,heap').split(',').map((part) => part.trim()))
+const MENU_SIZES = [100, 300, 1000]
+const HEAP_ROUNDS = 30
 const CHROME_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const PHONE = {
   viewport: { width: 393, height: 852 },
@@ -41,7 +54,6 @@ const PHONE = {
   locale: 'zh-CN',
   userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 }
-const env = { ...process.env, TOLVIX_DEBUG: 'off', TOLVIX_DEV_DOMAIN: `${HOST}:${PORT}`, PORT, HOST, DEMO_CHAOS: '0' }
 const asRoot = process.getuid?.() === 0
 
 const median = (values: number[]) => {
@@ -49,58 +61,109 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
-const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
-const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s'
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-// ---- demo server ----------------------------------------------------------------
+// ---- what is measured: this tree, and another one beside it --------------------------
 
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'ignore', 'inherit'] })
+interface Target {
+  label: string
+  dir: string
+  origin: string
+  env: NodeJS.ProcessEnv
+}
+
+function target(label: string, dir: string, port: number): Target {
+  const env = { ...process.env, TOLVIX_DEBUG: 'off', TOLVIX_DEV_DOMAIN: `${HOST}:${port}`, PORT: String(port), HOST, DEMO_CHAOS: '0', DEMO_MENU_GOODS: '100,1000' }
+  return { label, dir, origin: `http://${HOST}:${port}`, env }
+}
+
+function build(t: Target) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: t.env, cwd: t.dir })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+async function startServer(t: Target): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: t.env, cwd: t.dir, stdio: ['ignore', 'ignore', 'inherit'] })
   const until = Date.now() + 30_000
   while (Date.now() < until) {
     if (server.exitCode !== null) throw new Error('the demo server stopped at start')
     try {
-      if ((await fetch(`${ORIGIN}/api/index/initData`)).ok) return server
+      if ((await fetch(`${t.origin}/api/index/initData`)).ok) return server
     } catch {
       // not listening yet
     }
     await sleep(200)
   }
   server.kill()
-  throw new Error(`the demo server did not answer on ${ORIGIN}`)
+  throw new Error(`the demo server did not answer on ${t.origin}`)
 }
 
-/** the merchant with the longest menu (the demo's 300-goods food court) */
-async function longMenuMerchant(): Promise<{ id: number; name: string; goods: number }> {
-  let best = { id: 0, name: '', goods: 0 }
-  for (let id = 1; id <= 80; id++) {
-    const body = await (await fetch(`${ORIGIN}/api/merchant/getFullInfo?mch_id=${id}`)).json()
-    if (body?.code !== 1 || !Array.isArray(body.data?.goods)) continue
-    const goods = body.data.goods.reduce((n: number, cat: { goods?: unknown[] }) => n + (cat.goods?.length ?? 0), 0)
-    if (goods > best.goods) best = { id, name: String(body.data.mch_detail?.name ?? ''), goods }
-  }
-  if (best.goods < 300) throw new Error('no merchant with 300 goods in the demo city')
-  return best
+// ---- the demo city: the same seed the server starts from ----------------------------------
+
+interface Merchant {
+  id: number
+  name: string
+  type: number
 }
 
-async function signIn(): Promise<string> {
+function demoCity() {
+  const demo = seed({ env: { DEMO_MENU_GOODS: '100,1000' } })
+  const open = demo.merchants.filter((m) => m.store_status === 1)
+  const goodsOf = (m: Merchant) => (demo.menus.get(m.id) ?? []).reduce((n, cat) => n + cat.goods.length, 0)
+  const courts = new Map(MENU_SIZES.map((size) => [size, open.find((m) => m.type === 0 && goodsOf(m) === size)] as const))
+  for (const [size, court] of courts) if (!court) throw new Error(`no food merchant with ${size} goods in the demo city`)
+  const service = open.find((m) => m.type !== 0 && m.type !== 5 && m.type !== 15)
+  const shop = open.find((m) => m.type === 15)
+  const food = open.find((m) => m.type === 0)
+  if (!service || !shop || !food) throw new Error('the demo city lacks a service merchant, a shop or a food merchant')
+  const courtOf = (size: number) => courts.get(size) as Merchant
+  return { courtOf, service, shop, chatWith: food }
+}
+
+async function signIn(t: Target): Promise<string> {
   const form = new URLSearchParams({ phone: process.env.DEMO_PHONE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'tolvix123', min_openid: '', push_client_id: '', req_code: '', wx_user_info: '{}' })
-  const body = await (await fetch(`${ORIGIN}/api/index/login`, { method: 'POST', body: form })).json()
+  const body = await (await fetch(`${t.origin}/api/index/login`, { method: 'POST', body: form })).json()
   const token = String(body?.data?.token ?? '')
   if (!token) throw new Error('the demo user could not sign in')
   return token
 }
 
+// ---- figures: the rounds' values, their median and spread ---------------------------------
+
+class Series {
+  readonly values: number[] = []
+  add(value: number) {
+    if (Number.isFinite(value)) this.values.push(value)
+  }
+  get median() {
+    return this.values.length ? median(this.values) : NaN
+  }
+  show(format: (value: number) => string): string {
+    if (!this.values.length) return 'n/a'
+    const low = Math.min(...this.values)
+    const high = Math.max(...this.values)
+    return this.values.length === 1 || format(low) === format(high) ? format(this.median) : `${format(this.median)} (${format(low)} to ${format(high)})`
+  }
+}
+
+const figures = new Map<string, Series>()
+/** the series of one measure on one target */
+const series = (t: Target, name: string) => {
+  const key = t.label + ' ' + name
+  let found = figures.get(key)
+  if (!found) figures.set(key, (found = new Series()))
+  return found
+}
+
 // ---- Lighthouse ---------------------------------------------------------------------
 
 function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+  return new Promise((done, reject) => {
     const probe = createServer()
     probe.once('error', reject)
     probe.listen(0, HOST, () => {
       const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : reject(new Error('no port'))))
     })
   })
 }
@@ -128,35 +191,19 @@ async function startDebugChrome(): Promise<{ port: number; stop: () => void }> {
   throw new Error('Chromium did not open its debugging port')
 }
 
-interface LighthouseFigures {
-  score: number
-  fcp: number
-  lcp: number
-  cls: number
-  tbt: number
-  lcpElement: string
-}
+const lcpElements = new Map<string, string>()
 
-async function lighthouseMedian(url: string, port: number): Promise<LighthouseFigures> {
-  const runs: LighthouseFigures[] = []
-  for (let i = 0; i < LH_RUNS; i++) {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    if (!result) throw new Error('Lighthouse gave no result for ' + url)
-    const { audits, categories } = result.lhr
-    // the first node snippet in the audit's details names the LCP element
-    const element = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {}))
-    runs.push({
-      score: Math.round((categories.performance.score ?? 0) * 100),
-      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
-      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-      cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
-      tbt: audits['total-blocking-time'].numericValue ?? NaN,
-      lcpElement: element ? (JSON.parse(`"${element[1]}"`) as string) : '',
-    })
-  }
-  const pick = (key: keyof Omit<LighthouseFigures, 'lcpElement'>) => median(runs.map((r) => r[key]))
-  const byScore = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), cls: pick('cls'), tbt: pick('tbt'), lcpElement: byScore.lcpElement }
+async function lighthouseRun(t: Target, name: string, url: string, port: number) {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  if (!result) throw new Error('Lighthouse gave no result for ' + url)
+  const { audits, categories } = result.lhr
+  series(t, `${name} Lighthouse score`).add(Math.round((categories.performance.score ?? 0) * 100))
+  series(t, `${name} Lighthouse LCP`).add(audits['largest-contentful-paint'].numericValue ?? NaN)
+  series(t, `${name} Lighthouse TBT`).add(audits['total-blocking-time'].numericValue ?? NaN)
+  series(t, `${name} Lighthouse CLS`).add(audits['cumulative-layout-shift'].numericValue ?? NaN)
+  // the first node snippet in the LCP breakdown names the element
+  const element = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(audits['lcp-breakdown-insight']?.details ?? {}))
+  if (element) lcpElements.set(`${t.label} ${name}`, JSON.parse(`"${element[1]}"`) as string)
 }
 
 // ---- Playwright measurements ------------------------------------------------------------
@@ -174,70 +221,56 @@ async function phoneContext(browser: Browser, opts: { agreed: boolean; token?: s
 }
 
 /** JS and CSS bytes that went over the wire for Home's first load, until the network is idle */
-async function homeTransfer(browser: Browser, agreed: boolean): Promise<{ js: number; css: number }> {
+async function homeTransfer(browser: Browser, t: Target, agreed: boolean) {
   const context = await phoneContext(browser, { agreed })
   const page = await context.newPage()
   const sizes: Promise<{ type: string; bytes: number }>[] = []
   page.on('requestfinished', (request) => {
     sizes.push(request.sizes().then((s) => ({ type: request.resourceType(), bytes: s.responseBodySize })))
   })
-  await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
+  await page.goto(t.origin + '/', { waitUntil: 'networkidle' })
   if (!agreed) await page.getByText('用户协议与隐私政策').first().waitFor()
   await page.waitForLoadState('networkidle')
   const done = await Promise.all(sizes)
   await context.close()
   const sum = (type: string) => done.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
-  return { js: sum('script'), css: sum('stylesheet') }
+  const when = agreed ? 'agreement accepted' : 'first start (agreement)'
+  series(t, `Home JS ${when}`).add(sum('script'))
+  series(t, `Home CSS ${when}`).add(sum('stylesheet'))
 }
 
-/** the network and CPU of Lighthouse's mobile profile, applied for real (the simulation cannot show what overlaps) */
+/** the network and CPU of Lighthouse's mobile profile, applied for real */
 const APPLIED = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 
-/** Home's LCP as the page itself reports it on a throttled first start, median of LH_RUNS loads */
-async function homeLcpApplied(browser: Browser): Promise<number> {
-  const runs: number[] = []
-  for (let i = 0; i < LH_RUNS; i += 1) {
-    const context = await phoneContext(browser, { agreed: true })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...APPLIED })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: APPLIED.cpu })
-    await page.addInitScript(() => {
-      const scope = window as unknown as { benchLcp: number }
-      scope.benchLcp = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) scope.benchLcp = entry.startTime
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })
-    await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
-    runs.push(await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp))
-    await context.close()
-  }
-  return median(runs)
+/** the screen's LCP as the page itself reports it on a throttled first load (cold cache), signed in */
+async function appliedLcp(browser: Browser, url: string, token: string): Promise<number> {
+  const context = await phoneContext(browser, { agreed: true, token })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...APPLIED })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: APPLIED.cpu })
+  await page.addInitScript(() => {
+    const scope = window as unknown as { benchLcp: number }
+    scope.benchLcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.benchLcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp)
+  await context.close()
+  return lcp || NaN
 }
 
 const STOREFRONT = '[data-screen="pages/store/store-detail"]'
-const menuShown = (page: Page) => page.locator(`${STOREFRONT} button[aria-label="增加"]`).nth(20).waitFor()
-
-async function openStorefront(page: Page, id: number) {
-  await page.goto(`${ORIGIN}/#/pages/store/store-detail?id=${id}`)
-  await menuShown(page)
-}
-
-/** a tap on the merchant's row in Home's nearby list, as people open a storefront */
-async function openFromHome(page: Page, name: string) {
-  await page.goto(ORIGIN + '/')
-  await page.locator('.home__nearby').getByText(name, { exact: true }).first().click()
-  await menuShown(page)
-}
-
-type Merchant = { id: number; name: string }
+const PLUS = `${STOREFRONT} button[aria-label="增加"]`
+const menuShown = (page: Page) => page.locator(PLUS).nth(20).waitFor()
 
 /**
  * Taps `target` TAPS times and gives the median of each tap's longest Event
  * Timing duration. Each tap waits until the text of `answer` has changed, as
- * the cart bar shows the server's answer, then 0.3 s.
+ * the cart bar shows the server's answer, then 0.4 s.
  */
 async function tapMedian(page: Page, cpu: number, target: string, answer: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
@@ -263,8 +296,7 @@ async function tapMedian(page: Page, cpu: number, target: string, answer: string
     await page.waitForFunction(([selector, text]) => (document.querySelector(selector) as HTMLElement | null)?.innerText !== text, [answer, before] as const, {
       timeout: 10_000,
     })
-    await page.waitForLoadState('networkidle')
-    await sleep(300)
+    await sleep(400)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const durations = await page.evaluate(() => [...(window as unknown as { __taps: Map<number, number> }).__taps.values()])
@@ -272,13 +304,19 @@ async function tapMedian(page: Page, cpu: number, target: string, answer: string
   return median([...durations, ...Array(Math.max(0, TAPS - durations.length)).fill(16)])
 }
 
-/** the "+" tap on the long menu */
-async function plusTap(browser: Browser, token: string, merchant: Merchant, cpu: number, from: 'link' | 'home' = 'link'): Promise<number> {
+/** the "+" tap on a storefront opened by its link, or from Home's nearby list (Home stays mounted beneath it) */
+async function plusTap(browser: Browser, t: Target, token: string, merchant: Merchant, from: 'link' | 'home'): Promise<number> {
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
-  if (from === 'home') await openFromHome(page, merchant.name)
-  else await openStorefront(page, merchant.id)
-  const figure = await tapMedian(page, cpu, `${STOREFRONT} button[aria-label="增加"]`, `${STOREFRONT} .store-col-bar__bar`)
+  if (from === 'home') {
+    await page.goto(t.origin + '/')
+    await page.locator('.home__nearby').getByText(merchant.name, { exact: true }).first().click()
+  } else {
+    await page.goto(`${t.origin}/#/pages/store/store-detail?id=${merchant.id}`)
+  }
+  await menuShown(page)
+  await page.waitForLoadState('networkidle')
+  const figure = await tapMedian(page, 4, PLUS, `${STOREFRONT} .store-col-bar__bar`)
   await context.close()
   return figure
 }
@@ -321,17 +359,17 @@ document.getElementById('list').addEventListener('click', (event) => {
 </script>`
 }
 
-async function referenceTap(browser: Browser, rows: number, cpu: number): Promise<number> {
+async function referenceTap(browser: Browser, rows: number): Promise<number> {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.setContent(referenceMenu(rows))
-  const figure = await tapMedian(page, cpu, '#plus', '#count')
+  const figure = await tapMedian(page, 4, '#plus', '#count')
   await context.close()
   return figure
 }
 
-/** heap growth after ROUNDS pushes and pops of the storefront from Home, after garbage collection */
-async function pushPopHeap(browser: Browser, token: string, name: string): Promise<number> {
+/** heap growth after HEAP_ROUNDS pushes and pops of the storefront from Home, after garbage collection */
+async function pushPopHeap(browser: Browser, t: Target, token: string, name: string): Promise<number> {
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -340,7 +378,7 @@ async function pushPopHeap(browser: Browser, token: string, name: string): Promi
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  await page.goto(ORIGIN + '/')
+  await page.goto(t.origin + '/')
   const entry = page.locator('.home__nearby').getByText(name, { exact: true }).first()
   const round = async () => {
     await entry.click()
@@ -352,7 +390,7 @@ async function pushPopHeap(browser: Browser, token: string, name: string): Promi
   await round()
   await sleep(500)
   const start = await heap()
-  for (let i = 0; i < ROUNDS; i++) await round()
+  for (let i = 0; i < HEAP_ROUNDS; i++) await round()
   await sleep(500)
   const end = await heap()
   await context.close()
@@ -361,73 +399,138 @@ async function pushPopHeap(browser: Browser, token: string, name: string): Promi
 
 // ---- the run ------------------------------------------------------------------------------
 
-function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
-  if (result.status !== 0) process.exit(result.status ?? 1)
-}
+const ms = (value: number) => Math.round(value) + ' ms'
+const sec = (value: number) => (value / 1000).toFixed(2) + ' s'
+const kb = (value: number) => (value / 1024).toFixed(1) + ' KB'
+const ratio = (value: number) => value.toFixed(2) + 'x'
+const whole = (value: number) => String(Math.round(value))
+const three = (value: number) => value.toFixed(3)
 
 async function main() {
-  build()
-  const server = await startServer()
+  const targets = [target('this build', process.cwd(), PORT)]
+  if (process.env.BENCH_BASE) targets.unshift(target('base', resolve(process.env.BENCH_BASE), PORT + 1))
+  const city = demoCity()
+  const court = city.courtOf(300)
+  const areas: [string, string][] = [
+    ['hotel home', '/#/pages/hotel/index'],
+    ['forum', '/#/pages/store/store-list-forum'],
+    ['job board', '/#/pages/jobs/jobs'],
+    ['service storefront', `/#/pages/store/store-detail-two?id=${city.service.id}&type=${city.service.type}`],
+    ['shop goods', `/#/pages/shop/goods?id=${city.shop.id}&type=15`],
+    ['chat', `/#/pages/chatroom/chatroom?mch_id=${city.chatWith.id}&uid=1`],
+    ['order tab', '/#/pages/order/index'],
+    ['food storefront, 300 goods', `/#/pages/store/store-detail?id=${court.id}&type=0`],
+  ]
+
+  for (const t of targets) build(t)
+  const servers: ChildProcess[] = []
   const chrome = await startDebugChrome()
   let browser: Browser | null = null
+  const started = Date.now()
+  const log = (what: string) => console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s)`)
   try {
-    const court = await longMenuMerchant()
-    const storefrontUrl = `${ORIGIN}/#/pages/store/store-detail?id=${court.id}`
-    const home = await lighthouseMedian(ORIGIN + '/', chrome.port)
-    const store = await lighthouseMedian(storefrontUrl, chrome.port)
+    for (const t of targets) servers.push(await startServer(t))
+    const tokens = new Map<Target, string>()
+    for (const t of targets) tokens.set(t, await signIn(t))
+    const token = (t: Target) => tokens.get(t) as string
+
+    if (PARTS.has('lighthouse')) {
+      for (let round = 0; round < LH_RUNS; round++) {
+        log(`Lighthouse round ${round + 1} of ${LH_RUNS}`)
+        for (const t of targets) {
+          await lighthouseRun(t, 'Home', t.origin + '/', chrome.port)
+          for (const size of [300, 1000]) {
+            await lighthouseRun(t, `storefront ${size}`, `${t.origin}/#/pages/store/store-detail?id=${city.courtOf(size).id}`, chrome.port)
+          }
+        }
+      }
+    }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS })
-    const firstStart = await homeTransfer(browser, false)
-    const agreed = await homeTransfer(browser, true)
-    const appliedLcp = await homeLcpApplied(browser)
-    const token = await signIn()
-    const tap1 = await plusTap(browser, token, court, 1)
-    const tap4 = await plusTap(browser, token, court, 4)
-    const tap4Home = await plusTap(browser, token, court, 4, 'home')
-    const floor1 = await referenceTap(browser, court.goods, 1)
-    const floor4 = await referenceTap(browser, court.goods, 4)
-    const heapGrowth = await pushPopHeap(browser, token, court.name)
-
-    const rows: [string, string, string][] = [
-      ['Lighthouse performance, Home', String(home.score), '>= 97'],
-      ['Home FCP', sec(home.fcp), ''],
-      ['Home LCP', sec(home.lcp), '<= 1.80 s'],
-      ['Home CLS', home.cls.toFixed(3), '<= 0.02'],
-      ['Home TBT', Math.round(home.tbt) + ' ms', '<= 100 ms'],
-      ['Home LCP, applied throttling (150 ms, 1.6 Mbps, 4x CPU)', sec(appliedLcp), ''],
-      [`Lighthouse performance, storefront (${court.goods} goods)`, String(store.score), '>= 90'],
-      ['storefront LCP', sec(store.lcp), ''],
-      ['storefront CLS', store.cls.toFixed(3), ''],
-      ['storefront TBT', Math.round(store.tbt) + ' ms', ''],
-      ['Home JS transferred, first start (agreement)', kb(firstStart.js), '<= 75 KB'],
-      ['Home CSS transferred, first start (agreement)', kb(firstStart.css), '<= 25 KB'],
-      ['Home JS transferred, agreement accepted', kb(agreed.js), '<= 75 KB'],
-      ['Home CSS transferred, agreement accepted', kb(agreed.css), '<= 25 KB'],
-      ['"+" tap, Event Timing, 1x CPU', Math.round(tap1) + ' ms', '<= 16 ms'],
-      ['"+" tap, Event Timing, 4x CPU', Math.round(tap4) + ' ms', '<= 50 ms'],
-      ['"+" tap, Event Timing, 4x CPU, storefront opened from Home', Math.round(tap4Home) + ' ms', '<= 50 ms'],
-      [`the same tap on a plain HTML list of ${court.goods} rows (the floor), 1x CPU`, Math.round(floor1) + ' ms', ''],
-      [`the same tap on a plain HTML list of ${court.goods} rows (the floor), 4x CPU`, Math.round(floor4) + ' ms', ''],
-      [`JS heap growth, ${ROUNDS} storefront push/pop`, (heapGrowth / 1024 / 1024).toFixed(2) + ' MB', '< 5 MB'],
-    ]
-    const w0 = Math.max(...rows.map((r) => r[0].length))
-    const w1 = Math.max(...rows.map((r) => r[1].length))
-    console.log(`\nTolvix bench, ${new Date().toISOString().slice(0, 10)} (Lighthouse ${LH_RUNS}x median, mobile, simulated throttling)\n`)
-    console.log(`| ${'measure'.padEnd(w0)} | ${'value'.padEnd(w1)} | aim |`)
-    console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|-----|`)
-    for (const [name, value, aim] of rows) console.log(`| ${name.padEnd(w0)} | ${value.padEnd(w1)} | ${aim} |`)
-    // some Chromium builds give Lighthouse no trace of the element
-    if (home.lcpElement) console.log(`\nHome LCP element: ${home.lcpElement}`)
-    if (store.lcpElement) console.log(`storefront LCP element: ${store.lcpElement}`)
+    if (PARTS.has('loads')) {
+      for (let round = 0; round < ROUNDS; round++) {
+        log(`page loads, round ${round + 1} of ${ROUNDS}`)
+        for (const t of targets) {
+          const home = await appliedLcp(browser, t.origin + '/', token(t))
+          series(t, 'Home LCP applied').add(home)
+          for (const [name, path] of areas) series(t, `${name} LCP applied / Home`).add((await appliedLcp(browser, t.origin + path, token(t))) / home)
+        }
+      }
+    }
+    if (PARTS.has('bytes')) {
+      for (const t of targets) {
+        await homeTransfer(browser, t, false)
+        await homeTransfer(browser, t, true)
+      }
+    }
+    if (PARTS.has('taps')) {
+      for (let round = 0; round < TAP_ROUNDS; round++) {
+        log(`taps, round ${round + 1} of ${TAP_ROUNDS}`)
+        for (const t of targets) {
+          for (const size of MENU_SIZES) {
+            const app = await plusTap(browser, t, token(t), city.courtOf(size), 'link')
+            const floor = await referenceTap(browser, size)
+            series(t, `tap ${size}`).add(app)
+            series(t, `floor ${size}`).add(floor)
+            series(t, `tap ${size} / floor`).add(app / floor)
+          }
+          const fromHome = await plusTap(browser, t, token(t), court, 'home')
+          series(t, 'tap 300 from Home').add(fromHome)
+        }
+      }
+    }
+    if (PARTS.has('heap')) {
+      for (const t of targets) series(t, 'heap').add(await pushPopHeap(browser, t, token(t), court.name))
+    }
+    log('done')
   } finally {
     await browser?.close()
     chrome.stop()
-    server.kill()
+    for (const server of servers) server.kill()
   }
+
+  const rows: [string, string, (value: number) => string, string][] = [
+    ['Home Lighthouse score', 'Lighthouse performance, Home', whole, '>= 97'],
+    ['Home Lighthouse LCP', 'Home LCP (Lighthouse)', sec, '<= 1.80 s'],
+    ['Home Lighthouse TBT', 'Home TBT (Lighthouse)', ms, '<= 100 ms'],
+    ['Home Lighthouse CLS', 'Home CLS (Lighthouse)', three, '<= 0.02'],
+    ['storefront 300 Lighthouse score', 'Lighthouse performance, storefront of 300 goods', whole, '>= 90'],
+    ['storefront 300 Lighthouse LCP', 'storefront of 300 goods, LCP (Lighthouse)', sec, ''],
+    ['storefront 300 Lighthouse TBT', 'storefront of 300 goods, TBT (Lighthouse)', ms, '<= 100 ms'],
+    ['storefront 300 Lighthouse CLS', 'storefront of 300 goods, CLS (Lighthouse)', three, ''],
+    ['storefront 1000 Lighthouse score', 'Lighthouse performance, storefront of 1,000 goods', whole, ''],
+    ['storefront 1000 Lighthouse TBT', 'storefront of 1,000 goods, TBT (Lighthouse)', ms, ''],
+    ['Home LCP applied', 'Home LCP, applied throttling (150 ms, 1.6 Mbps, 4x CPU), signed in', sec, '<= 1.6 s'],
+    ...areas.map(([name]): [string, string, (value: number) => string, string] => [`${name} LCP applied / Home`, `${name}: first screen's LCP, applied, / Home's`, ratio, '<= 1.15x']),
+    ['Home JS first start (agreement)', 'Home JS transferred, first start (agreement)', kb, '<= 60 KB'],
+    ['Home CSS first start (agreement)', 'Home CSS transferred, first start (agreement)', kb, '<= 25 KB'],
+    ['Home JS agreement accepted', 'Home JS transferred, agreement accepted', kb, '<= 60 KB'],
+    ['Home CSS agreement accepted', 'Home CSS transferred, agreement accepted', kb, '<= 25 KB'],
+    ...MENU_SIZES.flatMap((size): [string, string, (value: number) => string, string][] => [
+      [`tap ${size}`, `"+" tap, 4x CPU, storefront of ${size} goods (Event Timing)`, ms, ''],
+      [`floor ${size}`, `the same tap on a plain HTML list of ${size} rows (the floor)`, ms, ''],
+      [`tap ${size} / floor`, `"+" tap, ${size} goods, / the floor's`, ratio, '<= 1.25x'],
+    ]),
+    ['tap 300 from Home', '"+" tap, 4x CPU, 300 goods, storefront opened from Home', ms, ''],
+    ['heap', `JS heap growth, ${HEAP_ROUNDS} storefront push/pop`, (value) => (value / 1024 / 1024).toFixed(2) + ' MB', '< 5 MB'],
+  ]
+  const table = rows
+    .filter(([key]) => targets.some((t) => figures.get(t.label + ' ' + key)?.values.length))
+    .map(([key, name, format, aim]) => [name, ...targets.map((t) => figures.get(t.label + ' ' + key)?.show(format) ?? 'n/a'), aim])
+  const head = ['measure', ...targets.map((t) => t.label), 'aim']
+  const widths = head.map((_, at) => Math.max(head[at].length, ...table.map((row) => row[at].length)))
+  const line = (cells: string[]) => `| ${cells.map((cell, at) => cell.padEnd(widths[at])).join(' | ')} |`
+  console.log(`\nTolvix bench, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: medians (lowest to highest) of ${LH_RUNS} Lighthouse rounds (mobile, simulated throttling), ${ROUNDS} rounds of page loads, ${TAP_ROUNDS} rounds of ${TAPS} taps per series`)
+  console.log(`${targets.map((t) => `${t.label}: ${t.dir}`).join('; ')}\n`)
+  console.log(line(head))
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const row of table) console.log(line(row))
+  // some Chromium builds give Lighthouse no trace of the element
+  if (lcpElements.size) console.log('')
+  for (const [name, element] of lcpElements) console.log(`${name} LCP element: ${element}`)
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error)
+  console.error(error instanceof Error ? error.stack : error)
   process.exit(1)
 })

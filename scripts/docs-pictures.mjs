@@ -1,4 +1,5 @@
-// Redraws the README's pictures (docs/home.jpg, docs/storefront.jpg) from the
+// Redraws the README's pictures (docs/home.jpg, docs/storefront.jpg,
+// docs/hotel.jpg, docs/orders.jpg) from the
 // browser journey that opens those screens.
 import { spawnSync } from 'node:child_process'
 

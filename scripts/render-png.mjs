@@ -7,8 +7,13 @@ import { Resvg } from '@resvg/resvg-js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
+/** the drawing as PNG bytes */
+export function toPng(svg) {
+  return new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
+}
+
 export function render(svg, file) {
-  const png = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
+  const png = toPng(svg)
   const out = join(root, file)
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, png)

@@ -29,4 +29,4 @@ for (const file of [...files].sort()) {
   else js += size
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-console.log(`first screen: JS ${(js / 1024).toFixed(1)} KB gzip (aim 75), CSS ${(css / 1024).toFixed(1)} KB gzip (aim 25)`)
+console.log(`first screen: JS ${(js / 1024).toFixed(1)} KB gzip (aim 60), CSS ${(css / 1024).toFixed(1)} KB gzip (aim 25)`)

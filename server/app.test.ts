@@ -68,14 +68,21 @@ describe('the /api answers', () => {
 })
 
 describe('pictures and web pages', () => {
-  it('draws a tile with the text escaped', async () => {
+  it('draws every picture without words, only an avatar with its character escaped', async () => {
     server = await testServer()
-    const res = await server.app.inject({ method: 'GET', url: '/img/tile.svg', query: { text: '<黄焖鸡&"米饭">', bg: 'f9b406' } })
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toContain('&lt;黄焖鸡&amp;&quot;米饭&quot;&gt;')
-    expect(res.body).not.toContain('<黄焖鸡')
-    expect(res.body).toContain('fill="#f9b406"')
-    const bad = await server.app.inject({ method: 'GET', url: '/img/tile.svg', query: { text: 'x', bg: '"/><script>' } })
+    const draw = async (kind: string, query: Record<string, string>) => server!.app.inject({ method: 'GET', url: `/img/${kind}.svg`, query })
+    const avatar = await draw('avatar', { text: '<黄', bg: 'f9b406' })
+    expect(avatar.headers['content-type']).toContain('image/svg+xml')
+    expect(avatar.body).toContain('&lt;')
+    expect(avatar.body).not.toContain('<黄')
+    expect(avatar.body).toContain('fill="#f9b406"')
+    // a picture named no drawing gets the one its words call for, and none of the words
+    for (const kind of ['tile', 'banner', 'logo', 'dish', 'photo', 'cover', 'front', 'building', 'room']) {
+      const body = (await draw(kind, { text: '上门喂猫', bg: '4fb0a5' })).body
+      expect(body, kind).not.toMatch(/<text|上门喂猫/)
+      expect(body.match(/<svg /g)?.length, kind).toBeGreaterThan(1)
+    }
+    const bad = await draw('tile', { text: 'x', bg: '"/><script>' })
     expect(bad.body).not.toContain('<script>')
     expect((await server.app.inject({ method: 'GET', url: '/img/../etc.svg' })).statusCode).toBe(404)
   })
@@ -87,14 +94,43 @@ describe('pictures and web pages', () => {
     const dish = await draw('dish', 'poultry-leg')
     expect(dish).toContain('<circle') // the plate
     expect(dish.match(/<svg /g)).toHaveLength(2) // the picture and the drawing on it
+    expect((await draw('dish', 'steaming-bowl,tomato')).match(/<svg /g)).toHaveLength(3) // and what goes with it
     const banner = await draw('banner', 'hamburger,steaming-bowl,bubble-tea')
     expect(banner.match(/<svg /g)).toHaveLength(4)
-    expect(banner).toContain('黄焖鸡米饭')
-    // an unknown or hostile name draws nothing of it: the plain tile with the text stays
+    expect(banner).not.toContain('黄焖鸡米饭')
+    // an unknown or hostile name draws nothing of it: the drawing the words call for stands in
     const bad = await draw('dish', '"><script>,no-such-drawing')
     expect(bad).not.toContain('<script')
-    expect(bad.match(/<svg /g)).toHaveLength(1)
-    expect(bad).toContain('黄焖鸡米饭')
+    expect(bad.match(/<svg /g)).toHaveLength(2)
+    expect(bad).not.toContain('黄焖鸡米饭')
+  })
+
+  it('keeps what matters of a wide picture in its middle square, so that a square or 4:3 crop cuts no drawing', async () => {
+    server = await testServer()
+    for (const kind of ['banner', 'front', 'building', 'room']) {
+      const body = (await server.app.inject({ method: 'GET', url: `/img/${kind}.svg`, query: { bg: '8e44ad', icon: 'hotel,bed,potted-plant' } })).body
+      const drawings = [...body.matchAll(/<svg x="([\d.]+)" y="[\d.]+" width="([\d.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])])
+      expect(drawings.length, kind).toBe(3)
+      for (const [x, size] of drawings) {
+        expect(x, kind).toBeGreaterThanOrEqual(215)
+        expect(x + size, kind).toBeLessThanOrEqual(535)
+      }
+    }
+  })
+
+  it('seeds a picture of its own kind into every slot: notices, chat, jobs, coupons, refunds', async () => {
+    server = await testServer()
+    const { notices, chats, community, coupons, orders } = server.demo
+    const paths = [
+      ...notices.map((n) => n.img),
+      ...chats.filter((c) => c.msg_type === 'img').map((c) => String((c.content as { url?: string }).url)),
+      ...community.jobCategories.map((c) => c.img),
+      ...community.jobBanners.map((b) => b.img),
+      ...coupons.map((c) => c.img),
+      ...orders.flatMap((o) => o.refund.flatMap((r) => r.img)),
+    ]
+    expect(paths.length).toBeGreaterThan(20)
+    for (const path of paths) expect(path).toMatch(/^\/img\/[a-z]+\.svg\?.*&icon=[a-z0-9-]+/)
   })
 
   it('seeds pictures and words that fit each merchant', async () => {
@@ -116,6 +152,36 @@ describe('pictures and web pages', () => {
       const good = own.filter((r) => r.level >= 4).length / own.length
       expect(Math.abs(good - (0.6 + (m.level - 4) * 0.4))).toBeLessThanOrEqual(0.5 / own.length + 0.01)
     }
+  })
+
+  it('makes each merchant offer its own trade, and tells neighbours on a menu apart', async () => {
+    server = await testServer()
+    const { merchants, services, menus } = server.demo
+    const offer = (id: number) => (services.get(id) ?? []).flatMap((c) => c.list.map((s) => s.name))
+    const locksmith = merchants.find((m) => m.name.includes('开锁'))!
+    expect(offer(locksmith.id).join()).toMatch(/开锁/)
+    expect(offer(locksmith.id).join()).not.toMatch(/做饭|陪诊|喂猫/)
+    // no two shops of a trade offer the same list
+    for (const type of new Set(merchants.filter((m) => services.has(m.id)).map((m) => m.type))) {
+      const lists = merchants.filter((m) => m.type === type).map((m) => offer(m.id).join())
+      expect(new Set(lists).size, `type ${type}`).toBe(lists.length)
+    }
+    // two goods next to each other on a menu never share a picture (the words of a picture aside)
+    const drawing = (path: string) => path.replace(/text=[^&]*&/, '')
+    for (const [id, menu] of menus) {
+      const goods = menu.flatMap((c) => c.goods)
+      goods.slice(1).forEach((g, at) => expect(drawing(g.cover_img), `${id}: ${g.name}`).not.toBe(drawing(goods[at].cover_img)))
+    }
+  })
+
+  it('finds merchants by their trade in a search', async () => {
+    server = await testServer()
+    const found = async (keyword: string) =>
+      (await server!.app.inject({ method: 'GET', url: '/api/merchant/lists', query: { search_state: '1', page: '1', keyword } })).json().data.list.map((m: { name: string; type: number }) => m)
+    const salons = await found('美发')
+    expect(salons.map((m: { name: string }) => m.name)).toEqual(expect.arrayContaining(['木子造型', 'TONY发型设计', '青丝养发馆']))
+    expect(salons.every((m: { type: number }) => m.type === 2)).toBe(true)
+    expect((await found('开锁')).map((m: { name: string }) => m.name)).toEqual(['快锁开锁换锁'])
   })
 
   it('gives seeded pictures as full addresses of this server', async () => {

@@ -17,6 +17,8 @@ import { geocoderRoutes } from './geocoder'
 import { pictureRoutes } from './pictures'
 import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
+import { WRITE_LIMITS, type WriteKind, type WriteLimit } from './data/writes'
+import { openStore, type DemoStore } from './store'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
 import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
 
@@ -25,8 +27,13 @@ import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
 export type SmsSink = (phone: string, type: SmsType, code: string) => void
 
 export interface BuildOptions {
-  /** the in-memory platform; a fresh seed() unless given */
+  /** the in-memory platform; a fresh seed() unless given (or kept in `db`) */
   data?: DemoData
+  /**
+   * the database file the city is kept in (":memory:" for a fresh one that ends with the server);
+   * seeded on first start. Without it nothing is kept. Given `data` as well, that model replaces what the file held.
+   */
+  db?: string
   /** damage a share of the /api answers (off unless given) */
   chaos?: ChaosOptions
   /** the built app, served at "/" */
@@ -44,6 +51,8 @@ export interface BuildOptions {
   frameOrigins?: string[]
   /** what /.well-known/ vouches for (the app's package, signing key, team id); from the environment unless given */
   appLinks?: AppLinkSettings
+  /** writes per minute per user and per client address, where lower than the defaults (tests) */
+  writeLimits?: Partial<Record<WriteKind, WriteLimit>>
 }
 
 declare module 'fastify' {
@@ -51,6 +60,8 @@ declare module 'fastify' {
     demoUpdateDir: string
     /** hands a fresh SMS code to the (pretend) SMS gateway */
     deliverSms: SmsSink
+    /** where the city is kept, null when it lives in memory only */
+    demoStore: DemoStore | null
   }
 }
 
@@ -72,9 +83,44 @@ const printSms: SmsSink = (phone, type, code) => {
   console.log(`[demo SMS] to ${phone} (type ${type}): ${code}`)
 }
 
+/** answers that only read: nothing to compare after them (a change they made would still be kept by the next request) */
+export const READ_ONLY_PATHS: ReadonlySet<string> = new Set([
+  '/api/index/data',
+  '/api/merchant/lists',
+  '/api/merchant/comment',
+  '/api/condition/food',
+])
+
+/** writes what a request changed before its answer goes out; a request that failed keeps nothing */
+function keepChanges(app: FastifyInstance, store: DemoStore) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0]
+    if (!(path.startsWith('/api/') || path === '/upload') || READ_ONLY_PATHS.has(path)) return payload
+    if (reply.statusCode >= 500) return payload
+    try {
+      store.save(app.demo)
+      return payload
+    } catch (error) {
+      request.log.error(error)
+      store.rollback(app.demo)
+      reply.code(500).type('application/json; charset=utf-8')
+      return JSON.stringify(fail('服务器繁忙，请稍后再试'))
+    }
+  })
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
-  const data = opts.data ?? seed()
+  const store = opts.db ? openStore(opts.db) : null
+  let data: DemoData
+  if (store && opts.data) store.replace((data = opts.data))
+  else data = store ? store.load(() => seed()) : (opts.data ?? seed())
+  app.decorate('demoStore', store)
+  app.decorate('writeLimits', { ...WRITE_LIMITS, ...opts.writeLimits })
+  if (store) {
+    app.addHook('onClose', async () => store.close())
+    keepChanges(app, store)
+  }
 
   installSecurityHeaders(app, { origin: opts.origin, extraHosts: opts.cspHosts, frameOrigins: opts.frameOrigins })
   await app.register(formbody)
@@ -104,6 +150,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) {
       request.log.error(error)
+      // a request that broke half way keeps nothing of what it changed
+      app.demoStore?.rollback(app.demo)
       return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
     }
     const msg = status === 413 ? '提交的内容过大' : status === 415 ? '不支持的请求格式' : '请求有误'

@@ -4,12 +4,13 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { precompressDir } from './compression'
 import { chaosFromEnv } from './chaos'
+import { DEFAULT_DB } from './store'
 import { originList, urlOrigin } from './security-headers'
 import { updateDirFrom } from './update'
 
 // Starts the demo platform: the built app at "/", the endpoints under /api.
 // Settings (all optional): PORT, HOST, DEMO_CHAOS, DEMO_CHAOS_SEED, DEMO_ORIGIN,
-// DEMO_UPDATE_DIR, DEMO_CSP_HOSTS, DEMO_FRAME_ORIGINS, DEMO_PHONE, DEMO_PASSWORD (see server/README.md).
+// DEMO_DB, DEMO_UPDATE_DIR, DEMO_CSP_HOSTS, DEMO_FRAME_ORIGINS, DEMO_PHONE, DEMO_PASSWORD (see server/README.md).
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const distDir = join(root, 'dist')
@@ -21,6 +22,8 @@ if (!hasDist) console.error('dist/ has no built app yet: run "npm run build" fir
 else await precompressDir(distDir)
 
 const app = await buildServer({
+  // the city is kept in this file between runs (":memory:" for one that ends with the server)
+  db: process.env.DEMO_DB || DEFAULT_DB,
   distDir: hasDist ? distDir : undefined,
   chaos: chaosFromEnv(process.env),
   updateDir: updateDirFrom(process.env),

@@ -1,23 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { hasEmoji, placeEmoji } from './emoji'
-import { isBowl, isDrink } from './data/artwork'
+import { isBowl, isDrink, pictureIcon } from './data/artwork'
 
 // Every picture of the demo platform is drawn here, so the app looks alive
 // without any outside host. With `icon` (names of the emoji set, see emoji.ts)
 // a picture is composed: a dish on its plate, a logo of the trade, a promotion
-// banner, a photo of a meal on the table; without it, a coloured tile with the
-// item's name. Seeded records hold paths like
+// promotion, a shop front, a hotel, a room, a photo of a meal on the table;
+// without it, the drawing its words call for. Only avatars carry a character:
+// names and prices are the app's to write, never a picture's. Seeded records hold paths like
 // "/img/dish.svg?text=黄焖鸡&bg=e8a33d&icon=poultry-leg"; the /api answers turn
 // them into full addresses of this server (see absolute-urls.ts).
 // The sizes are twice the largest size the app shows each kind at; being SVG,
 // one file is sharp at 1x and 2x.
 
-export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo' | 'cover'
+export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo' | 'cover' | 'front' | 'building' | 'room'
 
 const SIZES: Record<PictureKind, { w: number; h: number }> = {
   tile: { w: 300, h: 300 },
   avatar: { w: 160, h: 160 },
+  /** a promotion */
   banner: { w: 750, h: 320 },
+  /** a merchant's storefront picture */
+  front: { w: 750, h: 320 },
+  /** a hotel from the street */
+  building: { w: 750, h: 320 },
+  /** a hotel room */
+  room: { w: 750, h: 320 },
   logo: { w: 200, h: 200 },
   dish: { w: 300, h: 300 },
   photo: { w: 400, h: 400 },
@@ -97,14 +105,18 @@ function serving(icon: string, cx: number, cy: number, r: number, bg: string): s
   )
 }
 
+/** a dish on its plate; a second drawing is what goes with it (a topping, a side), at the plate's edge */
 function composeDish(icons: string[], w: number, h: number, bg: string): string {
-  const [icon] = icons
+  const [icon, side] = icons
   const r = w * 0.4
+  const size = side ? r * 1.4 : r * 1.56
   return [
     `<defs><radialGradient id="table" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="${tint(bg, 0.78)}"/><stop offset="1" stop-color="${tint(bg, 0.45)}"/></radialGradient></defs>`,
     `<rect width="${w}" height="${h}" fill="url(#table)"/>`,
     serving(icon, w / 2, h * 0.5, r, bg),
-    placeEmoji(icon, w / 2 - r * 0.78, h * 0.5 - r * 0.8, r * 1.56),
+    placeEmoji(icon, w / 2 - size / 2 - (side ? r * 0.08 : 0), h * 0.5 - size * 0.52 - (side ? r * 0.06 : 0), size),
+    side ? `<circle cx="${w * 0.74}" cy="${h * 0.74}" r="${r * 0.36}" fill="#ffffff" stroke="#e8e4dc" stroke-width="3"/>` : '',
+    side ? placeEmoji(side, w * 0.74 - r * 0.28, h * 0.74 - r * 0.28, r * 0.56) : '',
   ].join('')
 }
 
@@ -142,26 +154,103 @@ function composeLogo(icons: string[], w: number, h: number, bg: string): string 
   ].join('')
 }
 
-/** a promotion: the headline on the left, the goods fanned out on the right */
-function composeBanner(icons: string[], text: string, w: number, h: number, bg: string): string {
-  const ink = isLight(bg) ? '#2b2b2b' : '#ffffff'
-  const units = Math.max(textWidth(text), 1)
-  const font = Math.round(Math.min(64, (w * 0.5) / units))
-  const spots = [
-    { x: 0.62, y: 0.18, s: 0.62 },
-    { x: 0.78, y: 0.42, s: 0.5 },
-    { x: 0.5, y: 0.5, s: 0.42 },
-    { x: 0.86, y: 0.06, s: 0.34 },
+// The wide pictures (750 x 320) are shown whole on Home, cut to 4:3 on cards
+// and to a square on list rows: what matters stays in the middle square
+// (x 215 to 535), and only scenery (sky, walls, awnings, floors) reaches the
+// edges, so that no crop cuts a drawing in half.
+const MIDDLE = { left: 215, width: 320 }
+
+/** a promotion: the goods grouped in the middle on a bright ground, confetti around */
+function composeBanner(icons: string[], w: number, h: number, bg: string): string {
+  const [lead, ...rest] = icons
+  const dots = Array.from({ length: 14 }, (_, at) => {
+    const x = ((at * 137) % 100) / 100
+    const y = ((at * 61) % 100) / 100
+    return `<circle cx="${Math.round(w * x)}" cy="${Math.round(h * y)}" r="${6 + (at % 4) * 4}" fill="#ffffff" fill-opacity="${0.12 + (at % 3) * 0.06}"/>`
+  }).join('')
+  const cx = w / 2
+  const side = [
+    { x: MIDDLE.left + 6, y: h * 0.5 },
+    { x: MIDDLE.left + MIDDLE.width - 96, y: h * 0.5 },
+    { x: MIDDLE.left + MIDDLE.width - 84, y: h * 0.08 },
   ]
   return [
-    `<defs><linearGradient id="banner" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${bg}"/><stop offset="1" stop-color="${shade(bg, 0.22)}"/></linearGradient></defs>`,
+    `<defs><linearGradient id="banner" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${tint(bg, 0.12)}"/><stop offset="1" stop-color="${shade(bg, 0.2)}"/></linearGradient></defs>`,
     `<rect width="${w}" height="${h}" fill="url(#banner)"/>`,
-    `<circle cx="${w * 0.78}" cy="${h * 0.55}" r="${h * 0.62}" fill="#ffffff" fill-opacity="0.16"/>`,
-    `<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${h * 0.4}" fill="#000000" fill-opacity="0.06"/>`,
-    icons.map((icon, at) => placeEmoji(icon, w * spots[at].x, h * spots[at].y, h * spots[at].s)).join(''),
-    `<text x="${w * 0.06}" y="${h * 0.44}" dominant-baseline="central" fill="${ink}" font-size="${font}" font-weight="700" ${FONT}>${escapeXml(text)}</text>`,
-    `<rect x="${w * 0.06}" y="${h * 0.62}" width="${w * 0.2}" height="${h * 0.16}" rx="${h * 0.08}" fill="${ink}" fill-opacity="0.92"/>`,
-    `<text x="${w * 0.16}" y="${h * 0.7}" dominant-baseline="central" text-anchor="middle" fill="#${bg}" font-size="${Math.round(h * 0.085)}" font-weight="700" ${FONT}>立即抢购</text>`,
+    dots,
+    `<circle cx="${cx}" cy="${h * 0.52}" r="${h * 0.42}" fill="#ffffff" fill-opacity="0.22"/>`,
+    `<ellipse cx="${cx}" cy="${h * 0.86}" rx="${h * 0.42}" ry="${h * 0.05}" fill="#000" fill-opacity="0.12"/>`,
+    lead ? placeEmoji(lead, cx - h * 0.3, h * 0.2, h * 0.6) : '',
+    rest.slice(0, 3).map((icon, at) => placeEmoji(icon, side[at].x, side[at].y, 90)).join(''),
+  ].join('')
+}
+
+/**
+ * A shop front: an awning of its colour over a window with its goods on the
+ * counter. The storefront's header shows only a band across the middle
+ * (y 100 to 200), so the goods stand in that band.
+ */
+function composeFront(icons: string[], w: number, h: number, bg: string): string {
+  const [lead, ...rest] = icons
+  const stripes = Array.from({ length: Math.ceil(w / 50) }, (_, at) =>
+    `<path d="M${at * 50} 0 h50 v56 q-25 20 -50 0 z" fill="${at % 2 ? '#ffffff' : '#' + bg}" fill-opacity="${at % 2 ? 0.92 : 1}"/>`,
+  ).join('')
+  const win = { x: MIDDLE.left - 10, y: 78, w: MIDDLE.width + 20, h: 160 }
+  return [
+    `<rect width="${w}" height="${h}" fill="${tint(bg, 0.82)}"/>`,
+    `<rect y="${h - 40}" width="${w}" height="40" fill="${shade(bg, 0.45)}" fill-opacity="0.55"/>`,
+    // the wall's window and door at the sides: scenery that a crop may cut
+    `<rect x="30" y="90" width="130" height="130" rx="8" fill="${tint(bg, 0.6)}"/>`,
+    `<path d="M30 140 h130" stroke="${tint(bg, 0.82)}" stroke-width="6"/>`,
+    `<rect x="${w - 160}" y="90" width="130" height="${h - 130}" rx="8" fill="${shade(bg, 0.2)}" fill-opacity="0.7"/>`,
+    `<circle cx="${w - 142}" cy="${h * 0.5}" r="6" fill="#ffffff"/>`,
+    `<rect x="${win.x - 8}" y="${win.y - 8}" width="${win.w + 16}" height="${win.h + 16}" rx="10" fill="${shade(bg, 0.35)}"/>`,
+    `<rect x="${win.x}" y="${win.y}" width="${win.w}" height="${win.h}" rx="6" fill="#fffdf7"/>`,
+    `<path d="M${win.x + 14} ${win.y + 10} h56 l-56 70 z" fill="${tint(bg, 0.9)}"/>`,
+    `<rect x="${win.x}" y="${win.y + win.h - 34}" width="${win.w}" height="34" fill="${tint(bg, 0.35)}"/>`,
+    lead ? placeEmoji(lead, w / 2 - 58, win.y + 14, 116) : '',
+    rest[0] ? placeEmoji(rest[0], win.x + 16, win.y + 56, 76) : '',
+    rest[1] ? placeEmoji(rest[1], win.x + win.w - 96, win.y + 56, 76) : '',
+    stripes,
+  ].join('')
+}
+
+/** a hotel seen from the street: sky, the building in the middle, a lit entrance */
+function composeBuilding(icons: string[], w: number, h: number, bg: string): string {
+  const [lead = 'hotel', ...rest] = icons
+  const skyline = [40, 120, 560, 640]
+    .map((x, at) => `<rect x="${x}" y="${150 + (at % 2) * 40}" width="${70 + (at % 2) * 20}" height="${h}" fill="${shade(bg, 0.55)}" fill-opacity="0.35"/>`)
+    .join('')
+  return [
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tint(bg, 0.45)}"/><stop offset="1" stop-color="${tint(bg, 0.88)}"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
+    `<circle cx="${w * 0.12}" cy="60" r="28" fill="#fff6d8" fill-opacity="0.85"/>`,
+    skyline,
+    `<rect y="${h - 40}" width="${w}" height="40" fill="${shade(bg, 0.5)}" fill-opacity="0.5"/>`,
+    `<ellipse cx="${w / 2}" cy="${h - 36}" rx="150" ry="12" fill="#000" fill-opacity="0.15"/>`,
+    placeEmoji(lead, w / 2 - 130, 26, 260),
+    rest[0] ? placeEmoji(rest[0], MIDDLE.left + 2, h - 112, 84) : '',
+    rest[1] ? placeEmoji(rest[1], MIDDLE.left + MIDDLE.width - 86, h - 112, 84) : '',
+  ].join('')
+}
+
+/** a room: a wall of its colour, a window, the furniture in the middle on the floor */
+function composeRoom(icons: string[], w: number, h: number, bg: string): string {
+  const [lead = 'bed', ...rest] = icons
+  return [
+    `<rect width="${w}" height="${h}" fill="${tint(bg, 0.8)}"/>`,
+    `<rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="#c9a27c"/>`,
+    `<rect y="${h * 0.72}" width="${w}" height="6" fill="#a8825d"/>`,
+    Array.from({ length: 8 }, (_, at) => `<rect x="${at * 100}" y="${h * 0.72 + 6}" width="2" height="${h * 0.28}" fill="#a8825d" fill-opacity="0.5"/>`).join(''),
+    // curtains at both sides: scenery
+    `<rect x="20" y="0" width="90" height="${h * 0.72}" fill="${tint(bg, 0.45)}"/>`,
+    `<rect x="${w - 110}" y="0" width="90" height="${h * 0.72}" fill="${tint(bg, 0.45)}"/>`,
+    `<rect x="${MIDDLE.left + 40}" y="28" width="${MIDDLE.width - 80}" height="110" rx="6" fill="#dff1fb" stroke="#ffffff" stroke-width="8"/>`,
+    `<path d="M${w / 2} 28 v110" stroke="#ffffff" stroke-width="6"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.86}" rx="130" ry="14" fill="#000" fill-opacity="0.14"/>`,
+    placeEmoji(lead, w / 2 - 105, h * 0.3, 210),
+    rest[0] ? placeEmoji(rest[0], MIDDLE.left + 4, h * 0.52, 92) : '',
+    rest[1] ? placeEmoji(rest[1], MIDDLE.left + MIDDLE.width - 86, h * 0.54, 86) : '',
   ].join('')
 }
 
@@ -188,7 +277,7 @@ function composeCover(icons: string[], w: number, h: number, bg: string): string
   ].join('')
 }
 
-function composed(kind: PictureKind, icons: string[], text: string, w: number, h: number, bg: string): string {
+function composed(kind: PictureKind, icons: string[], w: number, h: number, bg: string): string {
   switch (kind) {
     case 'dish':
       return composeDish(icons, w, h, bg)
@@ -197,7 +286,13 @@ function composed(kind: PictureKind, icons: string[], text: string, w: number, h
     case 'logo':
       return composeLogo(icons, w, h, bg)
     case 'banner':
-      return composeBanner(icons, text, w, h, bg)
+      return composeBanner(icons, w, h, bg)
+    case 'front':
+      return composeFront(icons, w, h, bg)
+    case 'building':
+      return composeBuilding(icons, w, h, bg)
+    case 'room':
+      return composeRoom(icons, w, h, bg)
     case 'cover':
       return composeCover(icons, w, h, bg)
     default:
@@ -208,24 +303,23 @@ function composed(kind: PictureKind, icons: string[], text: string, w: number, h
 export function drawPicture(kind: PictureKind, rawText: string, rawBg: unknown, icons: string[] = []): string {
   const { w, h } = SIZES[kind]
   const bg = readColour(rawBg)
-  if (icons.length && kind !== 'avatar') {
-    const text = Array.from(rawText.trim()).filter((ch) => ch.charCodeAt(0) >= 0x20).slice(0, MAX_TEXT).join('')
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${composed(kind, icons, text, w, h, bg)}</svg>`
-  }
-  const ink = isLight(bg) ? '#3a3a3a' : '#ffffff'
   const text = Array.from(rawText.trim()).filter((ch) => ch.charCodeAt(0) >= 0x20).slice(0, MAX_TEXT).join('')
-  const shown = kind === 'avatar' || kind === 'logo' ? Array.from(text).slice(0, kind === 'avatar' ? 1 : 2).join('') : text
-  const units = Math.max(textWidth(shown), 1)
-  const maxFont = kind === 'banner' ? 72 : kind === 'avatar' ? 76 : 64
-  const font = Math.round(Math.min(maxFont, (w * 0.8) / units, h * 0.4))
-  const round = kind === 'avatar' ? w / 2 : Math.round(w * 0.06)
+  if (kind !== 'avatar') {
+    // a picture is always a drawing: without one named, the drawing its words call for
+    const drawn = icons.length ? icons : [pictureIcon(text)]
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${composed(kind, drawn, w, h, bg)}</svg>`
+  }
+  // an avatar: the person's first character on a disc
+  const ink = isLight(bg) ? '#3a3a3a' : '#ffffff'
+  const shown = Array.from(text).slice(0, 1).join('')
+  const font = Math.round(Math.min(76, (w * 0.8) / Math.max(textWidth(shown), 1), h * 0.4))
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
-    `<rect width="${w}" height="${h}" rx="${round}" fill="#${bg}"/>`,
+    `<rect width="${w}" height="${h}" rx="${w / 2}" fill="#${bg}"/>`,
     `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${Math.min(w, h) * 0.35}" fill="#ffffff" fill-opacity="0.16"/>`,
     `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.25}" fill="#000000" fill-opacity="0.06"/>`,
     `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="${ink}" font-size="${font}"`,
-    ` font-weight="600" font-family="'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',sans-serif">${escapeXml(shown)}</text>`,
+    ` font-weight="600" ${FONT}>${escapeXml(shown)}</text>`,
     '</svg>',
   ].join('')
 }

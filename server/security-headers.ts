@@ -49,7 +49,9 @@ export function appPolicy(opts: HeaderOptions = {}): string {
     `connect-src ${reach} blob: data:`,
     `media-src ${reach} blob:`,
     `frame-src ${server.join(' ')}`,
+    // the web app's service worker and manifest come from this server only
     "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

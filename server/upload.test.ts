@@ -56,13 +56,13 @@ describe('the upload service', () => {
   })
 
   it.each([
-    { why: 'after its session ended', end: () => endSession(server.demo, session) },
-    { why: 'after it ran out', end: () => { const t0 = Date.now(); server.demo.now = () => t0 + UPLOAD_TOKEN_TTL_MS + 1 } },
-  ])('refuses a token $why and keeps nothing', async ({ end }) => {
+    { why: 'after its session ended, with -1 as for any request of that session', end: () => endSession(server.demo, session), code: -1 },
+    { why: 'after it ran out', end: () => { const t0 = Date.now(); server.demo.now = () => t0 + UPLOAD_TOKEN_TTL_MS + 1 }, code: 0 },
+  ])('refuses a token $why and keeps nothing', async ({ end, code }) => {
     await start()
     end()
     const body = (await upload({ token }, { name: 'face.png', body: PNG })).json()
-    expect(body).toMatchObject({ code: 0, msg: '上传凭证无效，请重新登录后再试' })
+    expect(body).toMatchObject({ code, msg: '上传凭证无效，请重新登录后再试' })
     expect(server.demo.uploads.size).toBe(0)
   })
 

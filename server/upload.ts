@@ -34,16 +34,27 @@ export function uploadTokenFor(demo: DemoData, session: string): string {
   return token
 }
 
+/**
+ * What a token is good for: 'ok' when its session is still signed in and it
+ * has not run out; 'ended' when that session is over (its holder must sign in
+ * again, as for any request of a session that has ended); 'bad' otherwise.
+ */
+export function uploadTokenCheck(demo: DemoData, token: unknown): 'ok' | 'ended' | 'bad' {
+  if (typeof token !== 'string' || !/^[0-9a-f]{48}$/.test(token)) return 'bad'
+  const grant = demo.uploadTokens.get(token)
+  if (!grant) return 'bad'
+  // kept until the next token handed out sweeps it, so that every try says the same
+  if (!sessionUserId(demo, grant.session)) return 'ended'
+  if (grant.expires_at <= demo.now()) {
+    demo.uploadTokens.delete(token)
+    return 'bad'
+  }
+  return 'ok'
+}
+
 /** whether the token was handed to a session that is still signed in, and has not run out */
 export function uploadTokenValid(demo: DemoData, token: unknown): boolean {
-  if (typeof token !== 'string' || !/^[0-9a-f]{48}$/.test(token)) return false
-  const grant = demo.uploadTokens.get(token)
-  if (!grant) return false
-  if (grant.expires_at <= demo.now() || !sessionUserId(demo, grant.session)) {
-    demo.uploadTokens.delete(token)
-    return false
-  }
-  return true
+  return uploadTokenCheck(demo, token) === 'ok'
 }
 
 function keep(demo: DemoData, name: string, mime: string, body: Buffer): void {
@@ -109,7 +120,9 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       request.log.warn({ err: error }, 'malformed upload')
       return reply.code(400).send(fail('上传内容格式有误，请重新选择图片上传'))
     }
-    if (!uploadTokenValid(app.demo, upload.fields.token)) return fail('上传凭证无效，请重新登录后再试')
+    const check = uploadTokenCheck(app.demo, upload.fields.token)
+    // a session that has ended is answered as every request of it is: -1, sign in again
+    if (check !== 'ok') return fail('上传凭证无效，请重新登录后再试', check === 'ended' ? -1 : 0)
     if (!upload.file || upload.file.length === 0) return fail('请选择上传的图片')
     if (upload.file.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10MB')
     const type = sniffPicture(upload.file)

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 declare const __TOLVIX_DEBUG__: boolean
 declare const __TOLVIX_PROD_DOMAIN__: string
 declare const __TOLVIX_DEV_DOMAIN__: string

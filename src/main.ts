@@ -9,6 +9,7 @@ import { startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
+import { startWebApp } from './platform/web/web-app'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
@@ -47,6 +48,8 @@ async function start() {
     app.use(pinia)
     app.mount('#app')
     watchDialogNames()
+    // the phone web app starts offline from its service worker; the shells carry the app themselves
+    if (!native) void startWebApp()
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''

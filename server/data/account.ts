@@ -33,7 +33,8 @@ export function seedCoupons(ids: IdCounter, now: number, demoUserId: number, sec
       id: ids.next('coupon'),
       user_id,
       mch_id: fields.mch?.id ?? 0,
-      img: tile(fields.mch ? '店铺券' : '平台券', fields.mch ? 'ff8a65' : 'f9b406', 'logo'),
+      // a shop's coupon carries the shop's logo, the platform's a red envelope
+      img: fields.mch?.logo ?? tile('平台券', 'f9b406', 'logo', ['red-envelope']),
       name: fields.name ?? (fields.mch ? `${fields.mch.name}优惠券` : 'Tolvix外卖红包'),
       money: fields.money,
       full_money: fields.full,

@@ -92,17 +92,17 @@ const TRADE_NAMES: Partial<Record<MerchantType, string>> = {
   15: '零售',
 }
 
-const CATEGORIES: { name: string; colour: string }[] = [
-  { name: '餐饮', colour: 'ff7a45' },
-  { name: '销售', colour: '5b8def' },
-  { name: '配送', colour: '27ae60' },
-  { name: '美容美发', colour: 'e57fa8' },
-  { name: '酒店', colour: '9b6bd6' },
-  { name: '维修', colour: '3aa0a8' },
-  { name: '家政', colour: 'f2a03d' },
-  { name: '司机', colour: '6c8ebf' },
-  { name: '客服', colour: 'd9745a' },
-  { name: '其他', colour: '8a8f99' },
+const CATEGORIES: { name: string; colour: string; icon: string }[] = [
+  { name: '餐饮', colour: 'ff7a45', icon: 'cook' },
+  { name: '销售', colour: '5b8def', icon: 'shopping-bags' },
+  { name: '配送', colour: '27ae60', icon: 'motor-scooter' },
+  { name: '美容美发', colour: 'e57fa8', icon: 'person-getting-haircut' },
+  { name: '酒店', colour: '9b6bd6', icon: 'bellhop-bell' },
+  { name: '维修', colour: '3aa0a8', icon: 'hammer-and-wrench' },
+  { name: '家政', colour: 'f2a03d', icon: 'broom' },
+  { name: '司机', colour: '6c8ebf', icon: 'automobile' },
+  { name: '客服', colour: 'd9745a', icon: 'headphone' },
+  { name: '其他', colour: '8a8f99', icon: 'briefcase' },
 ]
 
 interface JobSeed {
@@ -176,7 +176,7 @@ export function seedCommunity(ids: IdCounter, now: number, users: DemoUser[], me
     created_at: posts[c.post].created_at + 600 + at * 60,
   }))
 
-  const jobCategories = CATEGORIES.map((c) => ({ id: ids.next('job_category'), name: c.name, img: tile(c.name.slice(0, 2), c.colour, 'logo') }))
+  const jobCategories = CATEGORIES.map((c) => ({ id: ids.next('job_category'), name: c.name, img: tile(c.name, c.colour, 'logo', [c.icon]) }))
   const used = new Map<MerchantType, number>()
   const jobs: Job[] = JOBS.map((j, at) => {
     const employers = merchants.filter((m) => m.type === j.type)
@@ -192,7 +192,7 @@ export function seedCommunity(ids: IdCounter, now: number, users: DemoUser[], me
       salary_intro: j.salary,
       mch_id: m?.id ?? 0,
       mch_name: m?.name ?? '龙岗同城服务',
-      img: m?.logo ?? tile('招聘', 'f9b406', 'logo'),
+      img: m?.logo ?? tile('招聘', 'f9b406', 'logo', ['briefcase']),
       mch_cate_name: TRADE_NAMES[j.type] ?? '服务',
       scale_name: j.scale,
       contacts_phone: j.phone,
@@ -213,9 +213,9 @@ export function seedCommunity(ids: IdCounter, now: number, users: DemoUser[], me
       '求职请认准平台认证商家，谨防收费招聘',
     ],
     jobBanners: [
-      { img: tile('同城好工作 就在家门口', 'f9b406', 'banner'), url: '' },
-      { img: tile('餐饮岗位 急招中', 'ff7a45', 'banner'), url: `/pages/jobs/jobs-list?id=${jobCategories[0].id}` },
-      { img: tile('逛逛七嘴八舌', '5b8def', 'banner'), url: '/pages/store/store-list-forum' },
+      { img: tile('同城好工作', 'f9b406', 'banner', ['briefcase', 'handshake', 'office-building']), url: '' },
+      { img: tile('餐饮岗位', 'ff7a45', 'banner', ['cook', 'fork-and-knife-with-plate', 'steaming-bowl']), url: `/pages/jobs/jobs-list?id=${jobCategories[0].id}` },
+      { img: tile('七嘴八舌', '5b8def', 'banner', ['speech-balloon', 'busts-in-silhouette', 'thumbs-up']), url: '/pages/store/store-list-forum' },
     ],
   }
 }

@@ -4,6 +4,7 @@ import { runtimeIds } from './goods-order'
 import { merchantById } from './merchants'
 import { toCents, yuan } from './money'
 import { makeOrder } from './orders'
+import { stockProblem, takeStock } from './stock'
 import type { CartLine, DeliveryAddress, DemoData, DemoUser, Merchant, Order } from './types'
 
 // Errands: a courier buys the user's goods at one or more merchants and brings
@@ -126,6 +127,8 @@ export function placeErrandOrder(demo: DemoData, user: DemoUser, fields: ErrandF
   const packCents = sums.reduce((s, x) => s + x.packCents, 0)
   const fullCents = sums.reduce((s, x) => s + x.fullCents, 0)
   const payCents = Math.max(0, goodsCents + packCents - fullCents + feeCents)
+  const short = stockProblem(demo, 'errand', carts.flatMap((c) => c.lines.map((line) => ({ goods_id: line.goods_id, sku_id: line.sku_id, name: line.goods_name, num: line.num }))))
+  if (short) return short
   const order = makeOrder(runtimeIds(demo), {
     user,
     merchant: carts[carts.length - 1].merchant,
@@ -151,6 +154,7 @@ export function placeErrandOrder(demo: DemoData, user: DemoUser, fields: ErrandF
     order.pay_way = 3
     order.paid_at = order.created_at
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   for (const cart of carts) cart.lines.length = 0
   return order

@@ -4,6 +4,7 @@ import type { IdCounter } from './ids'
 import { goodsById, merchantById, skuOf } from './merchants'
 import { toCents } from './money'
 import { makeOrder, orderAmounts } from './orders'
+import { stockProblem, takeStock } from './stock'
 import { nextId, userById } from './users'
 import type { DemoData, DemoUser, MenuGoods, Merchant, Order, OrderGoods } from './types'
 
@@ -83,6 +84,8 @@ export function placeGoodsOrder(demo: DemoData, user: DemoUser, pick: GoodsPick,
   const point = parseLngLat(chosen.lng_lat)
   if (!point) return '收货地址缺少定位，请编辑地址重新选择位置'
   if (distanceMetres(point, m) > GOODS_DELIVERY_RANGE_M) return '收货地址超出配送范围'
+  const short = stockProblem(demo, 'goods', [line])
+  if (short) return short
   const order = makeOrder(runtimeIds(demo), {
     user: userById(demo, user.user_id) ?? user,
     merchant: m,
@@ -99,6 +102,7 @@ export function placeGoodsOrder(demo: DemoData, user: DemoUser, pick: GoodsPick,
     order.pay_way = 3
     order.paid_at = order.created_at
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   return order
 }

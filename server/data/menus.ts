@@ -1,5 +1,5 @@
 import { tile } from '../pictures'
-import { dishIcon, goodsIcon } from './artwork'
+import { GARNISHES, dishIcon, dishIcons, goodsIcon, sideIcon } from './artwork'
 import { escapeHtml } from '../web/html'
 import { DRINKS, PACKAGING, SHOP_GOODS, SIDES, type Cuisine } from './catalogue'
 import type { IdCounter } from './ids'
@@ -18,6 +18,21 @@ interface MenuContext {
   now: number
   /** a convenience shop: packaged goods, drawn without a plate */
   shop?: boolean
+  /** the drawings of the goods made last: its neighbour on the menu is drawn differently */
+  lastIcons?: string[]
+}
+
+/** the goods' drawings, told apart from its neighbour's by a garnish when the two would look the same */
+function goodsIcons(ctx: MenuContext, name: string, own?: string[]): string[] {
+  const planned = own ?? (ctx.shop ? [goodsIcon(name)] : dishIcons(name))
+  const last = ctx.lastIcons
+  let icons = planned
+  if (last && last.join() === planned.join()) {
+    const garnish = GARNISHES.find((g) => g !== planned[0] && g !== last[1])
+    icons = ctx.shop || !garnish ? planned : [planned[0], garnish]
+  }
+  ctx.lastIcons = icons
+  return icons
 }
 
 /** "黄焖鸡米饭:19.9" -> name and price */
@@ -76,11 +91,12 @@ const DISH_WORDS: Record<string, string> = {
   chopsticks: '一次性卫生包装，按需选择',
 }
 
-function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: number, fields: Partial<MenuGoods> = {}): MenuGoods {
+function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: number, fields: Partial<MenuGoods> = {}, own?: string[]): MenuGoods {
   const { rng } = ctx
   const soldPrice = money(price)
   const hasOgPrice = rng() < 0.2 && price >= 5
-  const icon = ctx.shop ? goodsIcon(name) : dishIcon(name)
+  const icons = goodsIcons(ctx, name, own)
+  const [icon] = icons
   const combo = name.includes('+饮料')
   const generic = INTROS[intIn(rng, 0, INTROS.length - 1)]
   const words = DISH_WORDS[icon] ?? generic
@@ -89,8 +105,8 @@ function makeGoods(ctx: MenuContext, categoryId: number, name: string, price: nu
     mch_id: ctx.mchId,
     category_id: categoryId,
     name,
-    cover_img: tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', [icon]),
-    img: [tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', [icon]), tile(`${name}·实拍`, ctx.colour, 'photo', combo ? [icon, 'cup-with-straw'] : [icon])],
+    cover_img: tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', icons),
+    img: [tile(name, ctx.colour, ctx.shop ? 'tile' : 'dish', icons), tile(`${name}·实拍`, ctx.colour, 'photo', combo ? [icon, 'cup-with-straw'] : icons)],
     intro: words,
     tag: [],
     sold_num: intIn(rng, 0, 60) < 3 ? 0 : intIn(rng, 3, 900),
@@ -237,9 +253,11 @@ export function foodMenu(ctx: MenuContext, cuisine: Cuisine): MenuCategory[] {
 }
 
 // The food court: 12 staples x 25 toppings, 300 goods in all, for the long-menu case.
-const STAPLES: [string, number][] = [
-  ['炒饭', 14], ['炒河粉', 15], ['炒面', 14], ['盖浇饭', 16], ['汤粉', 13], ['米线', 14],
-  ['拌面', 12], ['煲仔饭', 22], ['焗饭', 24], ['意面', 26], ['卷饼', 11], ['饭团', 9],
+// Longer courts (see `DEMO_MENU_GOODS`) add further stalls of the same staples.
+const STAPLES: [string, number, string][] = [
+  ['炒饭', 14, 'cooked-rice'], ['炒河粉', 15, 'spaghetti'], ['炒面', 14, 'spaghetti'], ['盖浇饭', 16, 'curry-rice'],
+  ['汤粉', 13, 'steaming-bowl'], ['米线', 14, 'steaming-bowl'], ['拌面', 12, 'spaghetti'], ['煲仔饭', 22, 'pot-of-food'],
+  ['焗饭', 24, 'shallow-pan-of-food'], ['意面', 26, 'spaghetti'], ['卷饼', 11, 'burrito'], ['饭团', 9, 'rice-ball'],
 ]
 const TOPPINGS: [string, number][] = [
   ['牛肉', 6], ['鸡肉', 3], ['猪扒', 5], ['虾仁', 8], ['腊味', 5], ['叉烧', 5], ['鸡蛋', 0], ['火腿', 2], ['培根', 4],
@@ -247,16 +265,27 @@ const TOPPINGS: [string, number][] = [
   ['酸菜鱼', 7], ['梅菜扣肉', 7], ['红烧排骨', 8], ['豉汁排骨', 8], ['照烧鸡', 5], ['泡菜五花', 5], ['菠萝鸡', 4],
   ['海鲜', 10], ['素什锦', 0],
 ]
+const STALLS = ['', '二档', '三档', '四档', '五档', '六档', '七档', '八档', '九档', '十档']
 
-export function foodCourtMenu(ctx: MenuContext): MenuCategory[] {
-  return STAPLES.map(([staple, base], index) => {
-    const cat = category(ctx, staple)
-    TOPPINGS.forEach(([topping, add], at) => {
+/** `size` goods (300 unless told, at most 3,000): a category per staple and stall, 25 toppings each */
+export function foodCourtMenu(ctx: MenuContext, size = 300): MenuCategory[] {
+  const count = Math.min(size, STAPLES.length * STALLS.length * TOPPINGS.length)
+  return Array.from({ length: Math.ceil(count / TOPPINGS.length) }, (_, index) => {
+    const [staple, base, drawing] = STAPLES[index % STAPLES.length]
+    const stall = STALLS[Math.floor(index / STAPLES.length)]
+    const cat = category(ctx, stall ? `${staple}·${stall}` : staple)
+    TOPPINGS.slice(0, count - index * TOPPINGS.length).forEach(([topping, add], at) => {
+      // the staple is the dish, the topping goes with it
+      const side = sideIcon(topping) || dishIcon(topping)
       cat.goods.push(
-        makeGoods(ctx, cat.id, `${topping}${staple}`, base + add, {
-          tag: at === 0 ? ['人气'] : [],
-          sku_info: index < 2 && at < 2 ? dishSku(ctx, base + add, index === 0) : {},
-        }),
+        makeGoods(
+          ctx,
+          cat.id,
+          `${topping}${staple}${stall ? `(${stall})` : ''}`,
+          base + add,
+          { tag: at === 0 ? ['人气'] : [], sku_info: index < 2 && at < 2 ? dishSku(ctx, base + add, index === 0) : {} },
+          side && side !== drawing ? [drawing, side] : [drawing],
+        ),
       )
     })
     return cat

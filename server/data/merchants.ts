@@ -50,8 +50,8 @@ function baseMerchant(rng: Rng, id: number, type: MerchantType, name: string, co
     type,
     name,
     logo: tile(short.slice(0, 2), colour, 'logo', icons.slice(0, 1)),
-    img: tile(short, colour, 'banner', icons),
-    pictures: [tile(short, colour, 'banner', icons)],
+    img: tile(short, colour, 'front', icons),
+    pictures: [tile(short, colour, 'front', icons)],
     address: `深圳市龙岗区${pickOne(rng, STREETS)}${intIn(rng, 1, 399)}号`,
     lng: place.lng,
     lat: place.lat,
@@ -121,7 +121,22 @@ function indexGoods(menus: Map<number, MenuCategory[]>): Map<number, MenuGoods> 
   return goods
 }
 
-export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
+/**
+ * `DEMO_MENU_GOODS`: a comma list of menu sizes ("100,1000"), each a further
+ * food court with that many goods, to measure how a storefront grows with its
+ * menu; none unless told, so the demo city stays as it is.
+ */
+export function menuSizesFrom(setting: string | undefined): number[] {
+  return (setting ?? '')
+    .split(',')
+    .map((part) => Math.floor(Number(part.trim())))
+    .filter((size) => Number.isFinite(size) && size >= 1)
+    .slice(0, 4)
+}
+
+const COURT_NAMES = ['禾坪夜市美食城', '榕湾美食广场', '云溪小吃街', '雪岗美食街']
+
+export function seedCity(rng: Rng, ids: IdCounter, now: number, menuSizes: number[] = []): CitySeed {
   const merchants: Merchant[] = []
   const menus = new Map<number, MenuCategory[]>()
   const services = new Map<number, ServiceCategory[]>()
@@ -151,24 +166,26 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
 
   // services: five shops per trade
   for (const trade of SERVICE_TRADES) {
-    trade.shops.forEach((name, at) => {
-      const items = Object.values(trade.categories).flat().map((entry) => entry.split(':')[0])
-      const own = serviceIcon(name) === 'sparkles' ? serviceIcon(items[at] ?? items[0]) : serviceIcon(name)
-      const m = baseMerchant(rng, ids.next('merchant'), trade.type, name, trade.colour, now, 8, iconsOf(items, serviceIcon, own))
+    trade.shops.forEach((shop, at) => {
+      const { name } = shop
+      const items = Object.values(shop.categories).flat().map((entry) => entry.split(':')[0])
+      const own = serviceIcon(name) === 'sparkles' ? serviceIcon(items[0]) : serviceIcon(name)
+      const drawings = iconsOf(items, serviceIcon, own)
+      const m = baseMerchant(rng, ids.next('merchant'), trade.type, name, trade.colour, now, 8, drawings)
       m.service_arr = [...trade.tags.slice(0, intIn(rng, 2, 3))]
       m.ld_second_intro = pickOne(rng, ['可预约今日', '最快2小时上门', '', '人气商家'])
       m.tip_content = pickOne(rng, ['首次预约立减10元', '', '', '周末请提前预约'])
-      m.intro = `${name}：专注${Object.keys(trade.categories).join('、')}，用心服务每一位顾客。`
-      m.pictures = [tile(name, trade.colour, 'banner', iconsOf(items, serviceIcon, own)), tile('店内环境', 'c9d6df', 'tile', [own]), tile('服务展示', 'dcd0c0', 'tile', iconsOf(items.slice(1), serviceIcon))]
+      m.intro = `${name}：专注${Object.keys(shop.categories).join('、')}，用心服务每一位顾客。`
+      m.pictures = [tile(name, trade.colour, 'front', drawings), tile('店内环境', 'c9d6df', 'tile', [own]), tile('服务展示', 'dcd0c0', 'tile', iconsOf(items.slice(1), serviceIcon))]
       m.img = m.pictures[0]
-      m.keywords = Object.values(trade.categories).flat().map((entry) => entry.split(':')[0])
+      m.keywords = [...shop.words, ...items]
       if (at === 4 && trade.type % 3 === 0) {
         m.store_status = 0
         m.is_open = 0
         m.store_status_name = '商家休息中，暂不接受预约'
       }
       const factor = 0.85 + rng() * 0.35
-      const cats: ServiceCategory[] = Object.entries(trade.categories).map(([catName, entries]) => {
+      const cats: ServiceCategory[] = Object.entries(shop.categories).map(([catName, entries]) => {
         const catId = ids.next('service_category')
         return {
           id: catId,
@@ -222,6 +239,17 @@ export function seedCity(rng: Rng, ids: IdCounter, now: number): CitySeed {
     merchants.push(hotelMerchant(hotelRng, ids, hotel, now, at < 7, 2 + (at % 3), rooms))
   })
 
+  // further food courts of the asked sizes, last, from a generator of their own
+  menuSizes.forEach((size, at) => {
+    const courtRng = mulberry32(20270104 + at)
+    const m = baseMerchant(courtRng, ids.next('merchant'), 0, `${COURT_NAMES[(at + 1) % COURT_NAMES.length]}（${size}道）`, 'e67e22', now, 1.5, ['cooked-rice', 'steaming-bowl', 'spaghetti'])
+    applyFoodTerms(courtRng, m, false)
+    m.keywords = ['美食城', '快餐']
+    m.intro = `${size}道家常快餐`
+    merchants.push(m)
+    menus.set(m.id, foodCourtMenu({ rng: courtRng, ids, mchId: m.id, colour: 'e67e22', now }, size))
+  })
+
   return { merchants, menus, goods: indexGoods(menus), services, rooms }
 }
 
@@ -229,13 +257,32 @@ type HotelSeed = (typeof HOTELS)[number]
 
 const WINDOWS = ['有窗', '有窗', '落地窗', '部分有窗']
 
+/** a hotel's house by its kind, and what stands at its door */
+function hotelDrawings(type: string): string[] {
+  if (type === '特色民宿') return ['house-with-garden', 'potted-plant', 'bicycle']
+  if (type === '青旅') return ['house', 'backpack', 'bicycle']
+  if (type === '度假型') return ['hotel', 'palm-tree', 'palm-tree']
+  if (type === '公寓') return ['office-building', 'potted-plant', 'bellhop-bell']
+  if (type === '特色主题') return ['hotel', 'video-game', 'potted-plant']
+  return ['hotel', 'potted-plant', 'bellhop-bell']
+}
+
+/** a room type's furniture: the bed first */
+function roomDrawings(name: string): string[] {
+  if (name.includes('套房')) return ['couch-and-lamp', 'bed', 'potted-plant']
+  if (name.includes('双床')) return ['bed', 'bed', 'potted-plant']
+  if (name.includes('豪华')) return ['bed', 'couch-and-lamp', 'potted-plant']
+  return ['bed', 'potted-plant', 'framed-picture']
+}
+
 function hotelMerchant(rng: Rng, ids: IdCounter, hotel: HotelSeed, now: number, recommended: boolean, roomCount: number, rooms: Map<number, HotelRoom[]>): Merchant {
-  const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6, ['hotel', 'bed', 'bellhop-bell'])
+  const house = hotelDrawings(hotel.type)
+  const m = baseMerchant(rng, ids.next('merchant'), 5, hotel.name, hotel.colour, now, 6, house)
   m.hotel_type_name = hotel.type
   m.service_arr = hotel.tags
   m.is_up = recommended ? 1 : 0
   m.intro = `${hotel.type}酒店，${hotel.tags.join('，')}`
-  m.pictures = [tile(hotel.name, hotel.colour, 'banner', ['hotel', 'bed', 'bellhop-bell']), tile('客房', '9bb7d4', 'tile', ['bed']), tile('大堂', 'b5a48b', 'tile', ['bellhop-bell'])]
+  m.pictures = [tile(hotel.name, hotel.colour, 'building', house), tile('客房', '9bb7d4', 'room', roomDrawings(ROOMS[0].name)), tile('大堂', 'b5a48b', 'room', ['bellhop-bell', 'couch-and-lamp', 'potted-plant'])]
   m.img = m.pictures[0]
   m.work_day_info = '入住14:00后 · 离店12:00前'
   m.hotel_in_time = '14:00'
@@ -247,8 +294,8 @@ function hotelMerchant(rng: Rng, ids: IdCounter, hotel: HotelSeed, now: number, 
       id: ids.next('room'),
       mch_id: m.id,
       name: room.name,
-      img: tile(room.name, hotel.colour, 'tile', ['bed']),
-      pictures: [tile(room.name, hotel.colour, 'banner', ['bed', 'couch-and-lamp', 'window']), tile('卫浴', '9bb7d4', 'tile', ['bathtub']), tile('窗景', '7fb3a6', 'tile', ['window'])],
+      img: tile(room.name, hotel.colour, 'tile', roomDrawings(room.name).slice(0, 1)),
+      pictures: [tile(room.name, hotel.colour, 'room', roomDrawings(room.name)), tile('卫浴', '9bb7d4', 'room', ['bathtub', 'shower', 'potted-plant']), tile('窗景', '7fb3a6', 'tile', ['sunrise-over-mountains'])],
       window: WINDOWS[r % WINDOWS.length],
       price: money(hotel.price + room.add),
       area: room.area,

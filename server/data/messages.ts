@@ -1,4 +1,5 @@
 import { tile } from '../pictures'
+import { cuisineIcon } from './artwork'
 import type { IdCounter } from './ids'
 import { nextId } from './users'
 import { formatTime } from './time'
@@ -46,6 +47,9 @@ export function chimeWav(seconds = 1.2): Buffer {
   return wav
 }
 
+/** the merchant's new dish on the table, for the photo it sends */
+const newDish = (m: Merchant): string[] => [cuisineIcon(m.keywords), 'cup-with-straw']
+
 type Draft = Pick<ChatMessage, 'type' | 'chat_type' | 'msg_type' | 'content'>
 
 const say = (chat_type: 0 | 1, text: string): Draft => ({ type: 'user', chat_type, msg_type: 'text', content: { text } })
@@ -65,7 +69,7 @@ export function seedChats(ids: IdCounter, today: number, userId: number, merchan
     say(1, '不客气，祝您用餐愉快'),
     say(0, '上次的菜很好吃'),
     say(1, '谢谢支持！这是我们的新品，欢迎尝鲜'),
-    { type: 'user', chat_type: 1, msg_type: 'img', content: { url: tile('新品', 'ff8a65'), w: 160, h: 120 } },
+    { type: 'user', chat_type: 1, msg_type: 'img', content: { url: tile('新品', 'ff8a65', 'photo', newDish(merchant)), w: 160, h: 120 } },
     say(0, '看起来不错，明天试试'),
     say(1, '好嘞，明天见'),
     { type: 'system', chat_type: 1, msg_type: 'text', content: { text: '以上为历史消息' } },
@@ -132,23 +136,24 @@ export function seedNotices(ids: IdCounter, today: number, userId: number, order
     ...fields,
   })
   const system: Notice[] = [
-    notice(0, today - 86400 * 30 + 9 * 3600, { title: '欢迎来到Tolvix', content: '吃喝玩乐、上门服务一站搞定，快去首页逛逛吧', img: tile('欢迎', 'f9b406', 'banner'), url: '/pages/index/index' }, true),
+    notice(0, today - 86400 * 30 + 9 * 3600, { title: '欢迎来到Tolvix', content: '吃喝玩乐、上门服务一站搞定，快去首页逛逛吧', img: tile('欢迎', 'f9b406', 'banner', ['waving-hand', 'party-popper', 'sparkles']), url: '/pages/index/index' }, true),
   ]
+  // each with the drawings of what it announces
   const news = [
-    ['新人红包已到账', '外卖红包已放入您的账户，下单立减', '红包', '/pages/user/coupon'],
-    ['周末满减狂欢', '本周末精选商家满30减8，先到先得', '满减', '/pages/index/index'],
-    ['配送范围扩大', '龙岗区更多小区已开通30分钟送达', '配送', '/pages/index/index'],
-    ['会员积分升级', '下单即可累积积分，积分可抵现金', '积分', '/pages/user/coupon'],
-    ['夜宵专场上线', '22点后下单也能准时送达', '夜宵', '/pages/index/index'],
-    ['安全提示', '平台不会以任何理由索要您的验证码', '安全', ''],
-    ['春季上新', '数十家店铺推出春季限定新品', '上新', '/pages/index/index'],
-    ['家政服务优惠', '保洁、搬家、维修服务新客立减20元', '家政', '/pages/index/index'],
-    ['酒店预订提示', '节假日房源紧张，请提前预订', '酒店', '/pages/index/index'],
-    ['评价有礼', '完成订单评价，即有机会获得红包', '评价', '/pages/order/index'],
-    ['隐私政策更新', '我们更新了隐私政策，请在设置中查看', '隐私', ''],
+    ['新人红包已到账', '外卖红包已放入您的账户，下单立减', ['red-envelope', 'coin', 'sparkles'], '/pages/user/coupon'],
+    ['周末满减狂欢', '本周末精选商家满30减8，先到先得', ['shopping-bags', 'hamburger', 'bubble-tea'], '/pages/index/index'],
+    ['配送范围扩大', '龙岗区更多小区已开通30分钟送达', ['motor-scooter', 'house', 'takeout-box'], '/pages/index/index'],
+    ['会员积分升级', '下单即可累积积分，积分可抵现金', ['coin', 'glowing-star', 'money-bag'], '/pages/user/coupon'],
+    ['夜宵专场上线', '22点后下单也能准时送达', ['crescent-moon', 'oden', 'beer-mug'], '/pages/index/index'],
+    ['安全提示', '平台不会以任何理由索要您的验证码', ['shield', 'locked', 'mobile-phone'], ''],
+    ['春季上新', '数十家店铺推出春季限定新品', ['cherry-blossom', 'shortcake', 'tropical-drink'], '/pages/index/index'],
+    ['家政服务优惠', '保洁、搬家、维修服务新客立减20元', ['broom', 'delivery-truck', 'toolbox'], '/pages/index/index'],
+    ['酒店预订提示', '节假日房源紧张，请提前预订', ['hotel', 'bed', 'spiral-calendar'], '/pages/index/index'],
+    ['评价有礼', '完成订单评价，即有机会获得红包', ['star', 'memo', 'wrapped-gift'], '/pages/order/index'],
+    ['隐私政策更新', '我们更新了隐私政策，请在设置中查看', ['locked-with-key', 'clipboard', 'shield'], ''],
   ] as const
-  news.forEach(([title, content, word, url], i) => {
-    system.push(notice(0, today - 86400 * (24 - i * 2) + 10 * 3600, { title, content, img: tile(word, i % 2 ? '7ec8e3' : 'f9b406', 'banner'), url }, i < news.length - 3))
+  news.forEach(([title, content, drawings, url], i) => {
+    system.push(notice(0, today - 86400 * (24 - i * 2) + 10 * 3600, { title, content, img: tile(title, i % 2 ? '7ec8e3' : 'f9b406', 'banner', drawings), url }, i < news.length - 3))
   })
   const service = orders
     .filter((o) => o.user_id === userId && o.kind === 'food' && ['delivering', 'to_review', 'refunding', 'refunded', 'to_pay'].includes(o.state))

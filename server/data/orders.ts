@@ -1,4 +1,5 @@
 import { tile } from '../pictures'
+import { dishIcon, pictureIcon } from './artwork'
 import type { IdCounter } from './ids'
 import { toCents, yuan } from './money'
 import { formatDate, formatTime } from './time'
@@ -24,6 +25,13 @@ import type {
 export type UserAction = 'del' | 'receive' | 'sure_customer' | 'cancel' | 'comment' | 'pay' | 'back' | 'back_detail' | 'reminder'
 
 const isBooking = (order: Pick<Order, 'kind'>) => order.kind === 'service' || order.kind === 'hotel'
+
+/** a refund proof shows the first goods of the order on the table, or the service booked */
+function proofDrawings(goods: readonly { name: string }[]): string[] {
+  const name = goods[0]?.name ?? ''
+  const dish = dishIcon(name)
+  return [dish === 'fork-and-knife-with-plate' ? pictureIcon(name) : dish]
+}
 
 /** the state as the user reads it */
 export function orderStatusInfo(order: Pick<Order, 'kind' | 'state' | 'get_mode'>): string {
@@ -231,7 +239,8 @@ export function makeOrder(ids: IdCounter, plan: OrderPlan): Order {
     order.refund.push({
       create_time: formatTime(asked),
       content: plan.refundText ?? '少送了一份，申请部分退款',
-      img: [tile('退款凭证', 'd5d8dc')],
+      // the photo the user took of what went wrong
+      img: [tile('退款凭证', 'd5d8dc', 'photo', proofDrawings(goods))],
       auth_time: plan.state === 'refunded' ? formatTime(asked + 7200) : '',
       auth_content: plan.state === 'refunded' ? '已同意退款，款项将在1-3个工作日原路退回' : '',
     })

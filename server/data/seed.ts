@@ -3,7 +3,7 @@ import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
 import { seedCommunity } from './community'
 import { idCounter } from './ids'
-import { seedCity } from './merchants'
+import { menuSizesFrom, seedCity } from './merchants'
 import { hotelBooking, makeOrder, orderGoodsOf, pickDishes, serviceBooking } from './orders'
 import { hashPasswordSync } from './passwords'
 import { mulberry32 } from './prng'
@@ -99,7 +99,7 @@ export function seed(options: SeedOptions = {}): DemoData {
 
   const rng = mulberry32(CITY_SEED)
   const ids = idCounter({ user: users.length, order: 1000 })
-  const city = seedCity(rng, ids, today)
+  const city = seedCity(rng, ids, today, menuSizesFrom(env.DEMO_MENU_GOODS))
   const addresses = seedAddresses(ids, DEMO_USER_ID, SECOND_USER_ID)
   const open = (m: Merchant) => m.store_status === 1
   const food = city.merchants.filter((m) => m.type === 0 && open(m))
@@ -128,6 +128,8 @@ export function seed(options: SeedOptions = {}): DemoData {
     attempts: new Map(),
     trades: new Map(),
     recentOrders: new Map(),
+    writeCounts: new Map(),
+    feedback: [],
     usedProviderCodes: new Map(),
     phoneProofs: new Map(),
     media: new Map([[VOICE_FILE, voice]]),

@@ -4,9 +4,19 @@ import type { DemoData } from './types'
 /** a session lives 30 days from sign-in */
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
 
+/** a user's sessions beyond this many end, the oldest first (sign-ins in a loop cannot fill the table) */
+export const MAX_SESSIONS_PER_USER = 20
+
 export function createSession(demo: DemoData, userId: number): string {
   const token = randomBytes(24).toString('hex')
-  demo.sessions.set(token, { user_id: userId, created_at: demo.now() })
+  const now = demo.now()
+  demo.sessions.set(token, { user_id: userId, created_at: now })
+  let own = 0
+  // a Map iterates in insertion order: newest last
+  const tokens = [...demo.sessions].filter(([, s]) => s.user_id === userId)
+  for (const [old, session] of tokens) {
+    if (now - session.created_at > SESSION_TTL_MS || tokens.length - own++ > MAX_SESSIONS_PER_USER) demo.sessions.delete(old)
+  }
   return token
 }
 

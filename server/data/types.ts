@@ -442,6 +442,8 @@ export interface Order {
   cancelled_at: number
   /** removed from the user's history */
   deleted: boolean
+  /** holds the goods or rooms it took from stock (see stock.ts); absent on seeded orders */
+  stock_held?: boolean
 }
 
 // ---- messages -----------------------------------------------------------------
@@ -488,7 +490,15 @@ export interface Notice {
   read: boolean
 }
 
-/** The whole in-memory platform: one per server, seeded by seed(). */
+export interface Feedback {
+  /** 0 for a guest */
+  user_id: number
+  content: string
+  phone: string
+  /** ms */
+  created_at: number
+}
+
 export interface UploadGrant {
   session: string
   expires_at: number
@@ -516,6 +526,7 @@ export interface Trade {
   paid: boolean
 }
 
+/** The whole in-memory platform: one per server, seeded by seed(). */
 export interface DemoData {
   /** the clock in ms (tests replace it to move time) */
   now: () => number
@@ -534,8 +545,12 @@ export interface DemoData {
   attempts: Map<string, AttemptWindow>
   /** payment trades handed out by "pay-info", by trade number */
   trades: Map<string, Trade>
-  /** order requests placed in the last seconds (a repeat answers the same order) */
+  /** requests that wrote in the last seconds: orders, bookings, posts, comments, messages (a repeat answers the first) */
   recentOrders: Map<string, { order_id: number; state: number; at: number }>
+  /** writes counted per minute, by `${kind}|user|${id}` and `${kind}|ip|${address}` (see writes.ts) */
+  writeCounts: Map<string, { count: number; since: number }>
+  /** the feedback box, newest last (the oldest make room beyond a bound) */
+  feedback: Feedback[]
   /** ids of provider sign-in codes already used */
   usedProviderCodes: Map<string, number>
   /** user id -> until when the current phone number was proven by its code (changing the number) */

@@ -42,7 +42,7 @@ describe('registration', () => {
   })
 
   it.each([
-    { why: 'a taken phone', phone: DEMO_PHONE, verify: '000000', password: 'secret-123', msg: '该手机号已注册，请直接登录' },
+    { why: 'a taken phone, as any phone, before a code proves it', phone: DEMO_PHONE, verify: '000000', password: 'secret-123', msg: '验证码错误' },
     { why: 'a malformed phone', phone: '1371234567', verify: '000000', password: 'secret-123', msg: '请输入正确的手机号码' },
     { why: 'no code', phone: NEW_PHONE, verify: '', password: 'secret-123', msg: '请输入验证码' },
     { why: 'a short password', phone: NEW_PHONE, verify: '000000', password: 'short', msg: '密码长度为8-20位' },
@@ -127,7 +127,7 @@ describe('password recovery', () => {
   })
 
   it.each([
-    { why: 'an unknown phone', phone: NEW_PHONE, msg: '该手机号未注册' },
+    { why: 'an unknown phone, as any phone, before a code proves it', phone: NEW_PHONE, msg: '验证码错误' },
     { why: 'a wrong code', phone: DEMO_PHONE, msg: '验证码错误' },
   ])('refuses $why', async ({ phone, msg }) => {
     server = await testServer()

@@ -23,6 +23,7 @@ import { user as demoUser } from '../data/seed'
 import { exchangeProviderCode, useProviderCode } from '../demo-provider'
 import { tile } from '../pictures'
 import { originOf, requireUser } from '../plugins/demo-data'
+import { writeRefused } from '../data/writes'
 import { AGREEMENT_VERSION, aboutProtocolHtml, serviceProtocolHtml, tipProtocolHtml } from '../web/rich-text'
 
 // Accounts: provider sign-in and phone binding, registration, password
@@ -193,12 +194,15 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     const { password, verify, req_code, push_client_id } = request.body
     const phone = request.body.phone.trim()
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
-    if (userByPhone(app.demo, phone)) return fail('该手机号已注册，请直接登录')
+    const tooOften = writeRefused(request, 'account')
+    if (tooOften) return fail(tooOften)
+    // the code first: until it has proven the phone, a known and an unknown number are answered alike
     if (verify.trim() === '') return fail('请输入验证码')
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
     const codeProblem = checkSmsCode(app.demo, phone, 0, verify, request.ip)
     if (codeProblem) return fail(codeProblem)
+    if (userByPhone(app.demo, phone)) return fail('该手机号已注册，请直接登录')
     const exchanged = providerIdentity(app.demo, parseJson(request.body.third_auth_info))
     const identity = typeof exchanged === 'string' ? null : exchanged
     const taken = identity ? userOfProvider(app.demo, identity.provider, identity.openid) : undefined
@@ -215,13 +219,16 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     const { password, verify } = request.body
     const phone = request.body.phone.trim()
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
-    const user = userByPhone(app.demo, phone)
-    if (!user) return fail('该手机号未注册')
+    const tooOften = writeRefused(request, 'account')
+    if (tooOften) return fail(tooOften)
+    // the code first: until it has proven the phone, a known and an unknown number are answered alike
     if (verify.trim() === '') return fail('请输入验证码')
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
     const codeProblem = checkSmsCode(app.demo, phone, 1, verify, request.ip)
     if (codeProblem) return fail(codeProblem)
+    const user = userByPhone(app.demo, phone)
+    if (!user) return fail('该手机号未注册')
     user.password_hash = await hashPassword(password)
     // whoever knew the old password is signed out everywhere
     endUserSessions(app.demo, user.user_id)

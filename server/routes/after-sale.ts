@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { returnStock } from '../data/stock'
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text } from '../fields'
 import { formatTime, merchantById, nextId, orderUserHandle, type Order } from '../data'
@@ -113,6 +114,8 @@ const afterSaleRoutes: FastifyPluginAsync = async (app) => {
 
     order.refund.push({ create_time: formatTime(nowSeconds()), content, img, auth_time: '', auth_content: '' })
     order.state = 'refunding'
+    // the demo has no merchant to approve a claim: what the order took goes back to stock at once
+    returnStock(app.demo, order)
     return ok({}, '申请已提交，请等待商家处理')
   })
 

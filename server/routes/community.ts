@@ -4,6 +4,7 @@ import { authorOf, type ForumPost, type Job, type PostComment } from '../data/co
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text, whole } from '../fields'
 import { requireUser } from '../plugins/demo-data'
+import { rememberRepeat, repeatOf, writeRefused } from '../data/writes'
 import { uploadedPath } from '../upload'
 
 // The forum ("七嘴八舌": posts, likes, comments, publishing with uploaded
@@ -118,9 +119,15 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
       if (!picture) return fail('图片上传失败，请重新选择')
       img.push(picture)
     }
+    const repeatKey = JSON.stringify(['post', user.user_id, content, img])
+    const seen = repeatOf(app.demo, repeatKey)
+    if (seen) return ok({ id: seen.order_id }, '发布成功')
+    const tooOften = writeRefused(request, 'post')
+    if (tooOften) return fail(tooOften)
     const created_at = Math.floor(app.demo.now() / 1000)
     const post: ForumPost = { id: nextId(app.demo, 'post'), ...authorOf(user), content, img, views: 0, praised_by: [], created_at }
     community().posts.push(post)
+    rememberRepeat(app.demo, repeatKey, { order_id: post.id, state: 0 })
     return ok({ id: post.id }, '发布成功')
   })
 
@@ -140,6 +147,12 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
     const content = text(fields.content)
     if (content === '') return fail('请输入评论内容')
     if (content.length > MAX_COMMENT_LENGTH) return fail(`评论不能超过${MAX_COMMENT_LENGTH}字`)
+    const repeatKey = JSON.stringify(['comment', user.user_id, post.id, content])
+    const seen = repeatOf(app.demo, repeatKey)
+    const earlier = seen && community().comments.find((c) => c.id === seen.order_id)
+    if (earlier) return ok({ model: commentRecord(earlier) }, '评论成功')
+    const tooOften = writeRefused(request, 'comment')
+    if (tooOften) return fail(tooOften)
     const comment: PostComment = {
       id: nextId(app.demo, 'post_comment'),
       post_id: post.id,
@@ -148,6 +161,7 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
       created_at: Math.floor(app.demo.now() / 1000),
     }
     community().comments.push(comment)
+    rememberRepeat(app.demo, repeatKey, { order_id: comment.id, state: 0 })
     return ok({ model: commentRecord(comment) }, '评论成功')
   })
 

@@ -12,6 +12,7 @@ const demoReset: FastifyPluginAsync = async (app) => {
     const fresh = seed() as unknown as Record<string, unknown>
     for (const key of Object.keys(data)) delete data[key]
     Object.assign(data, fresh)
+    app.demoStore?.replace(app.demo)
     return ok({}, 'reset')
   })
   app.post('/__demo/end-sessions', async () => {

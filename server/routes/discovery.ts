@@ -66,7 +66,7 @@ const discoveryRoutes: FastifyPluginAsync = async (app) => {
     return ok({
       follow_img: BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner', b.icons), url: b.url })),
       delivery_intro: DELIVERY_PROMISES.map((d) => ({ ...d })),
-      up_mch_list: recommended.map((m) => ({ id: m.id, type: m.type, name: m.name, intro: m.intro, logo: m.logo, cover_img: m.img.replace('/img/banner.svg', '/img/cover.svg') })),
+      up_mch_list: recommended.map((m) => ({ id: m.id, type: m.type, name: m.name, intro: m.intro, logo: m.logo, cover_img: m.img.replace('/img/front.svg', '/img/cover.svg') })),
       notice_num: noticeNum,
     })
   })

@@ -3,6 +3,7 @@ import { fail, needLogin, ok } from '../envelope'
 import { parseLngLat } from '../data'
 import { defaultAddress, errandCartsOf, errandFeeEstimate, errandGroups, placeErrandOrder, PROXY_MONEY } from '../data/errand'
 import { fieldsOf, text, whole } from '../fields'
+import { writeRefused } from '../data/writes'
 import { requireUser } from '../plugins/demo-data'
 import { pickupDays, REPEAT_WINDOW_MS } from './ordering'
 
@@ -41,6 +42,8 @@ const errandRoutes: FastifyPluginAsync = async (app) => {
     const key = JSON.stringify(['errand', user.user_id, input])
     const seen = recent.get(key)
     if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '下单成功')
+    const tooOften = writeRefused(request, 'order')
+    if (tooOften) return fail(tooOften)
     const placed = placeErrandOrder(app.demo, user, input)
     if (typeof placed === 'string') return fail(placed)
     const state = placed.state === 'to_pay' ? 0 : 1

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { HOTEL_ARRIVALS, HOUSE_RULES } from '../data/catalogue'
+import { stockProblem, takeStock } from '../data/stock'
 import {
   formatDate,
   isFavourite,
@@ -21,6 +22,7 @@ import {
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text, whole, type Fields } from '../fields'
 import { requireUser } from '../plugins/demo-data'
+import { writeRefused } from '../data/writes'
 
 // Hotels: the recommended and searched lists, one hotel's detail with its
 // rooms and latest reviews, a room's booking form and placing the booking.
@@ -30,7 +32,8 @@ export const HOTEL_PAGE_SIZE = 10
 export const BOOKING_DAYS_AHEAD = 130
 export const MAX_NIGHTS = 30
 /** the same booking again within this time answers the order already placed */
-export const REPEAT_WINDOW_MS = 5000
+import { REPEAT_WINDOW_MS } from '../data/writes'
+export { REPEAT_WINDOW_MS }
 
 const hotels = (demo: DemoData) => demo.merchants.filter((m) => m.type === 5 && m.store_status === 1)
 
@@ -126,6 +129,8 @@ function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Field
   const stay = readStay(demo, fields)
   if (typeof stay === 'string') return stay
 
+  const short = stockProblem(demo, 'hotel', [{ goods_id: room.id, sku_id: 0, name: room.name, num }])
+  if (short) return short
   const unitCents = toCents(room.price) * stay.nights
   const payCents = unitCents * num
   const now = Math.floor(demo.now() / 1000)
@@ -178,6 +183,7 @@ function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Field
     cancelled_at: 0,
     deleted: false,
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   return order
 }
@@ -247,8 +253,15 @@ const hotelRoutes: FastifyPluginAsync = async (app) => {
         have_str: [room.area, ...roomTags(room)],
         num: room.max_book,
         money: room.price,
-        back_money_intro: room.breakfast === '无早' ? '' : '入住前一天18:00前可免费取消，逾期收取首晚房费。',
-        subscribe_intro: `房间将为您保留至预计到店时间；${m.hotel_in_time}后可办理入住，${m.hotel_out_time}前退房。`,
+        back_money_intro:
+          room.breakfast === '无早' ? '特价房型，预订后不可取消或修改；如未入住，收取首晚房费。' : '入住前一天18:00前可免费取消；逾期取消或未入住，收取首晚房费。',
+        // what a guest reads before booking: the stay, the breakfast, the house rules
+        subscribe_intro: [
+          `房间将为您保留至预计到店时间；${m.hotel_in_time}后可办理入住，${m.hotel_out_time}前退房。`,
+          room.breakfast === '无早' ? '不含早餐，可在前台加购。' : `含${room.breakfast === '双早' ? '双人' : ''}早餐，供应时间07:00-10:00。`,
+          ...HOUSE_RULES.map((rule) => `${rule.title}：${rule.content}`),
+          '如需发票，请在离店时向前台索取。',
+        ].join('\n'),
       },
       tip_msg: room.stock === 0 ? '该房型今晚已满房，可预订其他日期' : room.stock <= 2 ? `该房型今晚仅剩${room.stock}间，请尽快预订` : '',
       sub_time: HOTEL_ARRIVALS.map((a) => ({ ...a })),
@@ -269,6 +282,8 @@ const hotelRoutes: FastifyPluginAsync = async (app) => {
     for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
     const seen = recent.get(key)
     if (seen) return ok({ order_id: seen.order_id, state: 0 }, '预订成功')
+    const tooOften = writeRefused(request, 'order')
+    if (tooOften) return fail(tooOften)
 
     const placed = placeBooking(app.demo, user, m, fields)
     if (typeof placed === 'string') return fail(placed)

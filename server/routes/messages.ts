@@ -17,6 +17,7 @@ import {
 } from '../data/messages'
 import { formatTime } from '../data/time'
 import { requireUser } from '../plugins/demo-data'
+import { rememberRepeat, repeatOf, writeRefused } from '../data/writes'
 
 // The chat room with a merchant and the platform's notices.
 
@@ -80,6 +81,12 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     if (type === 'text' && content.length > MAX_CHAT_TEXT) return fail(`消息不能超过${MAX_CHAT_TEXT}字`)
     const picture = type === 'image' ? uploadedPicturePath(request, content) : null
     if (type === 'image' && !picture) return fail('图片地址错误')
+    // the same message again within seconds (a resent request) is the one already sent
+    const repeatKey = JSON.stringify(['chat', user.user_id, merchant.id, type, content])
+    if (repeatOf(app.demo, repeatKey)) return ok({})
+    const tooOften = writeRefused(request, 'message')
+    if (tooOften) return fail(tooOften)
+    rememberRepeat(app.demo, repeatKey, { order_id: 0, state: 0 })
     deliverDueAnswers(app.demo)
     addChatMessage(app.demo, {
       user_id: user.user_id,

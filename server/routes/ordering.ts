@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import {
   cartLines,
@@ -22,7 +22,9 @@ import {
 } from '../data'
 import { addressesOf } from '../data/account'
 import { goodsGroup, pickGoods, placeGoodsOrder } from '../data/goods-order'
+import { stockProblem, takeStock } from '../data/stock'
 import { requireUser } from '../plugins/demo-data'
+import { writeRefused } from '../data/writes'
 import { cityPoint, fieldsOf, oneOf, text, whole, type Fields } from '../fields'
 
 // Checkout: the cart of one merchant priced for delivery or pick-up, the
@@ -128,7 +130,8 @@ const addressRecord = (a: ReturnType<typeof addressesOf>[number]) => ({
 // ---- placing orders once ------------------------------------------------------------
 
 /** the same order request within this time answers the order already placed */
-export const REPEAT_WINDOW_MS = 5000
+import { REPEAT_WINDOW_MS } from '../data/writes'
+export { REPEAT_WINDOW_MS }
 // kept in the city's data, so a reset forgets them with the orders
 const recentOf = (demo: DemoData) => demo.recentOrders
 
@@ -176,6 +179,8 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
     couponId = coupon.id
   }
   const payCents = Math.max(0, amounts.goodsCents + amounts.packCents + (getMode === 0 ? freightCents : 0) - amounts.fullCents - amounts.directCents - couponCents)
+  const short = stockProblem(demo, 'food', lines.map((line) => ({ goods_id: line.goods_id, sku_id: line.sku_id, name: line.goods_name, num: line.num })))
+  if (short) return short
   const now = Math.floor(demo.now() / 1000)
   const id = nextId(demo, 'order')
   const free = payCents === 0
@@ -220,6 +225,7 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
     cancelled_at: 0,
     deleted: false,
   }
+  takeStock(demo, order)
   demo.orders.push(order)
   if (couponId) {
     const coupon = demo.coupons.find((c) => c.id === couponId)
@@ -249,7 +255,7 @@ function goodsBuy(demo: DemoData, user: DemoUser, fields: Fields) {
   })
 }
 
-function goodsConfirm(demo: DemoData, user: DemoUser, fields: Fields) {
+function goodsConfirm(request: FastifyRequest, demo: DemoData, user: DemoUser, fields: Fields) {
   const pick = pickGoods(demo, fields)
   if (typeof pick === 'string') return fail(pick)
   const remark = text(fields.remark)
@@ -259,6 +265,8 @@ function goodsConfirm(demo: DemoData, user: DemoUser, fields: Fields) {
   for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
   const seen = recent.get(key)
   if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '下单成功')
+  const tooOften = writeRefused(request, 'order')
+  if (tooOften) return fail(tooOften)
   const placed = placeGoodsOrder(demo, user, pick, whole(fields.addr_id), remark)
   if (typeof placed === 'string') return fail(placed)
   const state = placed.state === 'to_pay' ? 0 : 1
@@ -323,7 +331,7 @@ const orderingRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     if (!user) return needLogin()
     const fields = fieldsOf(request)
-    if (text(fields.is_goods_order) === '1') return goodsConfirm(app.demo, user, fields)
+    if (text(fields.is_goods_order) === '1') return goodsConfirm(request, app.demo, user, fields)
     const entry = readBuyInfo(fields.buy_info)
     const m = entry ? merchantById(app.demo, entry.mch_id) : undefined
     if (!entry || !m) return fail('商家不存在')
@@ -335,6 +343,8 @@ const orderingRoutes: FastifyPluginAsync = async (app) => {
     for (const [k, v] of recent) if (now - v.at > REPEAT_WINDOW_MS) recent.delete(k)
     const seen = recent.get(key)
     if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '下单成功')
+    const tooOften = writeRefused(request, 'order')
+    if (tooOften) return fail(tooOften)
 
     const placed = placeOrder(app.demo, user, m, cartLines(app.demo, user.user_id, m.id), fields, entry)
     if (typeof placed === 'string') return fail(placed)

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { returnStock } from '../data/stock'
 import { fail, needLogin, ok } from '../envelope'
 import {
   formatTime,
@@ -185,6 +186,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
     const order = found.order
     order.state = 'cancelled'
     order.cancelled_at = nowSeconds()
+    returnStock(app.demo, order)
     // a coupon the order used can be used again
     for (const coupon of app.demo.coupons) if (coupon.used_order_id === order.id) coupon.used_order_id = 0
     return ok({}, '订单已取消')

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import { merchantById, orderById, type DemoData, type Order, type Trade } from '../data'
 import { requireUser } from '../plugins/demo-data'
+import { writeRefused } from '../data/writes'
 import { fieldsOf, whole } from '../fields'
 import { framedPagePolicy } from '../security-headers'
 import { escapeHtml } from '../web/html'
@@ -146,6 +147,18 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
     if (order.state !== 'to_pay') return fail('该订单已支付')
     const way = String(fields.pay_way ?? '')
     if (way !== '1' && way !== '2') return fail('请选择支付方式')
+    const all = tradesOf(app.demo)
+    const now = app.demo.now()
+    for (const [no, old] of all) if (old.expires_at < now) all.delete(no)
+    // one open trade per order and way of paying: asked again, the same one, good for a while longer
+    const open = [...all.values()].find((t) => !t.paid && t.order_id === order.id && t.pay_way === way && t.user_id === user.user_id)
+    if (open && open.order_no === order.no && open.amount === order.pay_money) {
+      open.expires_at = now + TRADE_TTL_MS
+      return ok({ info: providerInfo(open, order, orderIntro(app.demo, order)) }, '')
+    }
+    if (open) all.delete(open.trade_no)
+    const tooOften = writeRefused(request, 'trade')
+    if (tooOften) return fail(tooOften)
     const trade: Trade = {
       trade_no: randomBytes(16).toString('hex'),
       order_id: order.id,
@@ -153,11 +166,9 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
       amount: order.pay_money,
       user_id: user.user_id,
       pay_way: way,
-      expires_at: app.demo.now() + TRADE_TTL_MS,
+      expires_at: now + TRADE_TTL_MS,
       paid: false,
     }
-    const all = tradesOf(app.demo)
-    for (const [no, old] of all) if (old.expires_at < app.demo.now()) all.delete(no)
     all.set(trade.trade_no, trade)
     return ok({ info: providerInfo(trade, order, orderIntro(app.demo, order)) }, '')
   })

@@ -23,6 +23,7 @@ import {
 } from '../data'
 import { makeOrder, serviceBooking } from '../data/orders'
 import { requireUser } from '../plugins/demo-data'
+import { rememberRepeat, repeatOf, writeRefused } from '../data/writes'
 import { PAY_WAY_NAMES } from './orders'
 
 // Service merchants: the storefront detail of every service category, the
@@ -217,6 +218,12 @@ const servicesRoutes: FastifyPluginAsync = async (app) => {
     if (addrId && !address) return fail('地址不存在，请重新选择')
     const remark = text(fields.content)
     if (remark.length > 200) return fail('备注不能超过200个字')
+    // a second tap of the same booking (or a resent request) gets the order already placed
+    const repeatKey = JSON.stringify(['service', user.user_id, m.id, service.id, name, phone, text(fields.date), addrId, remark])
+    const seen = repeatOf(app.demo, repeatKey)
+    if (seen) return ok({ order_id: seen.order_id, state: seen.state }, '预约成功')
+    const tooOften = writeRefused(request, 'order')
+    if (tooOften) return fail(tooOften)
 
     const price = toCents(service.money)
     const dis = bookingDiscountCents(m, price)
@@ -236,7 +243,9 @@ const servicesRoutes: FastifyPluginAsync = async (app) => {
     order.pay_money = yuan(pay)
     if (pay === 0) order.pay_way = 3
     app.demo.orders.push(order)
-    return ok({ order_id: order.id, state: order.state === 'to_pay' ? 0 : 1 }, '预约成功')
+    const state = order.state === 'to_pay' ? 0 : 1
+    rememberRepeat(app.demo, repeatKey, { order_id: order.id, state })
+    return ok({ order_id: order.id, state }, '预约成功')
   })
 
   app.get('/order/subscribeInfo', async (request) => {

@@ -91,8 +91,6 @@ describe('send-verify', () => {
   it.each([
     { why: 'a short number', fields: { type: 0, phone: '1381111222' }, msg: '请输入正确的手机号码' },
     { why: 'letters', fields: { type: 0, phone: '1381111222x' }, msg: '请输入正确的手机号码' },
-    { why: 'registering a known number', fields: { type: 0, phone: DEMO_PHONE }, msg: '该手机号已注册' },
-    { why: 'recovering an unknown number', fields: { type: 1, phone: '13811112222' }, msg: '该手机号未注册' },
     { why: 'an unknown purpose', fields: { type: 3, phone: '13811112222' }, msg: '验证码类型错误' },
   ])('refuses $why', async ({ fields, msg }) => {
     server = await testServer()
@@ -103,6 +101,9 @@ describe('send-verify', () => {
   it.each([
     { type: 1, phone: DEMO_PHONE },
     { type: 8, phone: '13811112222' },
+    // answered alike whether the phone has an account or not
+    { type: 0, phone: DEMO_PHONE },
+    { type: 1, phone: '13811112222' },
   ])('sends type $type to $phone', async (fields) => {
     server = await testServer()
     expect((await sendSms(fields)).json().code).toBe(1)

@@ -20,6 +20,7 @@ import {
   type SmsType,
 } from '../data'
 import { originOf, requireUser } from '../plugins/demo-data'
+import { writeRefused } from '../data/writes'
 
 interface LoginBody {
   phone: string
@@ -75,8 +76,12 @@ const signInRoutes: FastifyPluginAsync = async (app) => {
     if (!SMS_TYPES.includes(type)) return fail('验证码类型错误')
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
     const owner = userByPhone(app.demo, phone)
-    if (type === 0 && owner) return fail('该手机号已注册')
-    if (type === 1 && !owner) return fail('该手机号未注册')
+    // registration and recovery: a code goes to any phone, so the answer tells nobody whether it has an account
+    // (the registration or recovery says so once the code has proven the phone)
+    if (type === 0 || type === 1) {
+      const tooOften = writeRefused(request, 'account')
+      if (tooOften) return fail(tooOften)
+    }
     if (type === 4 || type === 5) {
       // changing the phone number is done signed in
       const user = requireUser(request)

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { menuSizesFrom } from '../data/merchants'
+import { seed } from '../data/seed'
 import { signIn, testServer, type TestServer } from '../testing'
 
 let server: TestServer
@@ -33,6 +35,23 @@ describe('storefront endpoints', () => {
     expect(rows.has(2) && rows.has(3)).toBe(true)
     const full = (o: (typeof options)[number]) => o.sku.reduce((n, r) => n * r.attr.length, 1)
     expect(options.some((o) => o.sku_choose_info.length < full(o))).toBe(true)
+  })
+
+  it('seeds further food courts of the sizes DEMO_MENU_GOODS asks for, after the city that stays as it was', () => {
+    expect(menuSizesFrom(' 100, 1000 ,x,-3,0')).toEqual([100, 1000])
+    expect(menuSizesFrom(undefined)).toEqual([])
+    const now = () => Date.UTC(2027, 0, 4)
+    const plain = seed({ now, env: {} })
+    const grown = seed({ now, env: { DEMO_MENU_GOODS: '100,1000' } })
+    expect(grown.merchants.slice(0, plain.merchants.length).map((m) => [m.id, m.name])).toEqual(plain.merchants.map((m) => [m.id, m.name]))
+    const courts = grown.merchants.slice(plain.merchants.length)
+    expect(courts.map((m) => m.type)).toEqual([0, 0])
+    for (const [court, size] of [[courts[0], 100], [courts[1], 1000]] as const) {
+      const goods = grown.menus.get(court.id)!.flatMap((c) => c.goods)
+      expect(goods).toHaveLength(size)
+      expect(new Set(goods.map((g) => g.name)).size).toBe(size)
+      expect(goods.every((g) => g.mch_id === court.id && grown.goods.get(g.id) === g)).toBe(true)
+    }
   })
 
   it('pages and filters reviews', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
@@ -39,24 +39,59 @@ describe('cart changes of a screen', () => {
     expect(changed).toBe(3)
   })
 
-  it('keeps the list on a refusal or no answer and still sends the next tap', async () => {
+  it.each([
+    ['a refusal', { code: 0, msg: '商家休息中', data: {} }, []],
+    ['no answer', new Error('offline'), ['网络不给力，请稍后再试']],
+  ])('after %s the list stays, the taps queued behind it are dropped, and a later tap is sent', async (_why, failure, toasts) => {
     const lines = reactive<CartLine[]>([{ id: 1, goods_id: 5, sku_id: 0, num: 2, sold_price: '2.00' }])
-    const { _req_cart_info } = useCartChanges({ mchId: () => '', lines, extra: { is_multi: 1 } })
-    // newest script first: a refusal, then no answer, then the line at 1
+    const { _req_cart_info, clearCart } = useCartChanges({ mchId: () => '', lines, extra: { is_multi: 1 } })
+    const first = fp.hold('/user/addCart')
+    const queued = [_req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1), clearCart()]
+    await flushPromises()
+    if (failure instanceof Error) first.reject(failure)
+    else first.resolve(failure)
+    expect(await Promise.all(queued)).toEqual([false, false, false])
+    expect(fp.requests().map((r) => r.url.replace(/^.*\/api/, ''))).toEqual(['/user/addCart'])
+    expect(fp.toasts()).toEqual(toasts)
+    expect(lines.map((l) => l.num)).toEqual([2])
+
+    // the person taps again: that tap goes, and its answer is merged
     fp.answer('/user/addCart', answer(1))
-    fp.answerOnce('/user/addCart', new Error('offline'))
-    fp.answerOnce('/user/addCart', { code: 0, msg: '商家休息中', data: {} })
     const after: unknown[] = []
-    const results = await Promise.all([_req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1), _req_cart_info(5, 0, -1, (data) => after.push(data))])
-    expect(results.slice(0, 2)).toEqual([false, false])
-    expect(fp.toasts()).toEqual(['网络不给力，请稍后再试'])
+    expect(await _req_cart_info(5, 0, -1, (data) => after.push(data))).toBe(true)
     expect(fp.requests('/user/addCart').map((r) => r.data)).toEqual([
-      { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
       { mch_id: 0, gid: 5, sku_id: 0, num: -1, is_multi: 1 },
     ])
     expect(lines.map((l) => l.num)).toEqual([1])
     expect(after).toHaveLength(1)
+  })
+
+  it('shows the loading indicator only once a change has waited 1.5 s, and hides it with the answer', async () => {
+    vi.useFakeTimers()
+    try {
+      const lines = reactive<CartLine[]>([])
+      const { _req_cart_info } = useCartChanges({ mchId: () => 3, lines })
+      const quick = fp.hold('/user/addCart')
+      const tap = _req_cart_info(5, 0, 1)
+      await vi.advanceTimersByTimeAsync(1000)
+      quick.resolve(answer(1))
+      await tap
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(fp.called('ui.showLoading')).toEqual([])
+
+      const slow = fp.hold('/user/addCart')
+      const second = _req_cart_info(5, 0, 1)
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(fp.isLoading()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fp.isLoading()).toBe(true)
+      slow.resolve(answer(2))
+      expect(await second).toBe(true)
+      expect(fp.isLoading()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('"清空购物车" waits for the taps before it, and the list stays empty after them', async () => {

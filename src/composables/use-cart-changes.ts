@@ -30,18 +30,22 @@ export function useCartQueue(): CartQueue | undefined {
 /**
  * The cart changes of one screen. Each tap sends its own "user-add-cart", but
  * only after the previous change has been answered, so the answers arrive in
- * tap order and the last one holds the quantity the server ends with. No tap
- * is merged or dropped; a change without an answer lets the next one go.
+ * tap order and the last one holds the quantity the server ends with. A change
+ * that fails (refused, or no answer) drops the taps queued behind it: they were
+ * made on a cart the server did not follow, and would land long after the tap.
  */
 export function useCartChanges({ mchId, lines, extra = {}, onChanged }: CartChangesOptions) {
   let tail: Promise<unknown> = Promise.resolve()
+  /** how many changes have failed; a change queued before the last failure is dropped */
+  let failures = 0
 
   async function send(gid: Id, sku_id: Id, num: 1 | -1, after?: AfterCartChange): Promise<boolean> {
     const body = await req('user-add-cart', {
       data: { mch_id: mchId() || 0, gid: gid || 0, sku_id: sku_id || 0, num, ...extra },
       hide_tip_msg: true,
-      // steppers are tapped in quick runs: no loading mask over them
+      // steppers are tapped in quick runs: no loading mask over them, unless the answer is slow
       loading_state: false,
+      loading_when_slow: true,
     })
     if (body?.code !== 1) return false
     mergeCartLines(lines, readCartLines(body.data.cart_goods))
@@ -51,7 +55,14 @@ export function useCartChanges({ mchId, lines, extra = {}, onChanged }: CartChan
   }
 
   function enqueue(run: () => Promise<boolean>): Promise<boolean> {
-    const mine = tail.then(run).catch(() => false)
+    const seen = failures
+    const mine = tail
+      .then(() => (failures === seen ? run() : false))
+      .catch(() => false)
+      .then((done) => {
+        if (!done && failures === seen) failures += 1
+        return done
+      })
     tail = mine
     return mine
   }

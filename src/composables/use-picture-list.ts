@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
+import { onBackPress } from '@/platform/lifecycle'
+import { useImagePreview } from './use-image-preview'
 
 export interface ChosenPicture {
   /** stable within the screen, so a removal never hits the wrong picture */
@@ -10,7 +12,9 @@ export interface ChosenPicture {
 
 /**
  * The pictures a form collects before it uploads them: at most `max`, in the
- * order chosen; the album is asked only for the room that is left.
+ * order chosen; the album is asked only for the room that is left. A chosen
+ * picture opens full screen in the screen's own previewer (`previewer`, for an
+ * ImagePreviewer), which the back key closes before it would close the form.
  */
 export function usePictureList(max: number) {
   const pictures = ref<ChosenPicture[]>([])
@@ -18,6 +22,8 @@ export function usePictureList(max: number) {
   const canAdd = computed(() => pictures.value.length < max)
   let lastId = 0
   let choosing = false
+  const { previewImgList, previewImgStatus, openPreview, previewStart, closePreview } = useImagePreview()
+  onBackPress(closePreview)
 
   async function choose(): Promise<void> {
     if (choosing || !canAdd.value) return
@@ -40,14 +46,11 @@ export function usePictureList(max: number) {
 
   /** all chosen pictures full screen, from the tapped one */
   function preview(id: number): void {
-    const at = pictures.value.findIndex((p) => p.id === id)
-    if (at === -1) return
-    try {
-      usePlatform().media.previewImage([...paths.value], at)
-    } catch {
-      // no previewer: the grid stays as it is
-    }
+    const picture = pictures.value.find((p) => p.id === id)
+    if (picture) openPreview(paths.value, picture.src)
   }
 
-  return { pictures, paths, canAdd, choose, remove, preview }
+  const previewer = { show: previewImgStatus, images: previewImgList, start: previewStart }
+
+  return { pictures, paths, canAdd, choose, remove, preview, previewer }
 }

@@ -5,6 +5,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRow, normalisePath, screenLoader, type PageRow } from '@/pages'
 import { buildPath, splitUrl } from '@/utils/nav-path'
+import { notAnswered } from './connection'
 import { isDialogOpen, resetDialogs } from './dialog-state'
 import { hasPlatform, usePlatform } from './index'
 
@@ -120,6 +121,8 @@ async function createEntry(url: string, deferred = false): Promise<ScreenEntry |
     if (!deferred) component = (await loader()).default
   } catch (error) {
     devLog('screen failed to load', url, error)
+    // its code did not come (offline, never opened before): the app-wide notice says so
+    notAnswered()
     return null
   }
   const entry = reactive({
@@ -158,6 +161,7 @@ export async function resolveScreen(entry: ScreenEntry): Promise<boolean> {
     return true
   } catch (error) {
     devLog('screen failed to load', entry.path, error)
+    notAnswered()
     return false
   }
 }

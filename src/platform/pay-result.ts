@@ -15,3 +15,17 @@ export function isPayResultUnknown(error: unknown): boolean {
   if (!(error instanceof Error)) return false
   return error.name === 'PayResultUnknown' || (error as Error & { outcome?: unknown }).outcome === 'unknown'
 }
+
+/** the person closed the provider's sheet without paying: nothing moved */
+export class PayCancelled extends Error {
+  constructor(detail = '') {
+    super('payment cancelled' + (detail ? ': ' + detail : ''))
+    this.name = 'PayCancelled'
+  }
+}
+
+/** a cancel from the demo cashier or a shell's provider error with the outcome 'cancel' */
+export function isPayCancelled(error: unknown): boolean {
+  if (!(error instanceof Error)) return false
+  return error.name === 'PayCancelled' || (error as Error & { outcome?: unknown }).outcome === 'cancel'
+}

@@ -4,7 +4,7 @@
 import { usePlatform } from '@/platform'
 import { switchTab } from '@/platform/navigator'
 import { NO_ANSWER_TEXT, req } from '@/utils/req'
-import { openSignIn } from '@/utils/sign-in'
+import { leaveSignIn, noteSessionEnded, openSignIn } from '@/utils/sign-in'
 import { showToastNoIcon } from '@/utils/toast'
 import { strtotime } from '@/utils/util'
 import type { SessionState } from './state'
@@ -91,7 +91,7 @@ export function login(ctx: ActionContext, args: LoginArgs): Promise<unknown> {
   )
 }
 
-let homeTimer: ReturnType<typeof setTimeout> | undefined
+let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
 function nextSession(state: SessionState): number {
   return (Number(state.session_serial) || 0) + 1
@@ -116,8 +116,9 @@ export function handleLoginAction({ state, update }: ActionContext, user: unknow
   storeToken(record.token)
   // the upload token of the start-up data belongs to a session: fetch the new one's
   void refreshUploadInfo(update)
-  clearTimeout(homeTimer)
-  homeTimer = setTimeout(() => void switchTab('/pages/index/index'), 1000)
+  // back to the screen that asked for the sign-in, with what was typed there
+  clearTimeout(leaveTimer)
+  leaveTimer = setTimeout(() => void leaveSignIn(record.user_id), 1000)
 }
 
 function refreshUploadInfo(update: ActionContext['update']): Promise<unknown> {
@@ -171,6 +172,7 @@ function forgetStoredUser() {
 
 /** the end of a session: the user's fields, the kept token and every screen's copy of their data */
 function endSession({ state, resetUser, update }: ActionContext): void {
+  noteSessionEnded(state.user_id)
   resetUser()
   forgetStoredUser()
   update({ session_serial: nextSession(state) })
@@ -178,6 +180,9 @@ function endSession({ state, resetUser, update }: ActionContext): void {
 
 export function logout(ctx: ActionContext): void {
   endSession(ctx)
+  // the settings and profile of the person who left close: a guest who closes
+  // sign-in meets the user centre as a guest
+  void switchTab('/pages/user/user')
   setTimeout(() => void openSignIn(), 500)
 }
 

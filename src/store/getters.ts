@@ -6,6 +6,8 @@ import { isRecord } from '@/utils/is-record'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 export const CITY_UNKNOWN = '城市定位失败'
+/** the place line with a position in hand that no geocoder named (none set, or it failed) */
+export const PLACE_UNNAMED = '当前位置'
 
 export const SEX_LIST = [
   { name: '保密', value: 0 },
@@ -31,6 +33,10 @@ export const getters = {
     const address = getters.get_user_location_address(s)
     if (filledText(address.poiName)) return address.poiName
     if (filledText(address.street)) return address.street
+    if (filledText(address.city_name)) return address.city_name
+    // a fix without a name is no failure: the lists use the position all the same
+    const location = s.user_location
+    if (isRecord(location) && Number.isFinite(location.longitude) && Number.isFinite(location.latitude)) return PLACE_UNNAMED
     return getters.get_user_location_city_name(s)
   },
   get_information_information_detail(s: SessionState): unknown {

@@ -4,14 +4,21 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from './index'
 import { forgetLocationAnswer } from './actions'
+import { resetSignInRouting } from '@/utils/sign-in'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const switchTab = vi.fn(async (_url: string) => true)
+const navigateBack = vi.fn((_delta?: number) => true)
+/** the pushed screens, bottom first */
+const screenState = vi.hoisted(() => ({ stack: [] as Array<{ path: string }> }))
 vi.mock('@/platform/navigator', () => ({
   navigateTo: (url: string) => navigateTo(url),
   switchTab: (url: string) => switchTab(url),
+  navigateBack: (delta?: number) => navigateBack(delta),
+  screenState,
   stopPullDownRefresh: vi.fn(),
   isOnStack: () => false,
+  topScreen: () => undefined,
 }))
 
 let fake: FakePlatform
@@ -23,6 +30,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   navigateTo.mockClear()
   switchTab.mockClear()
+  navigateBack.mockClear()
+  screenState.stack = []
+  resetSignInRouting()
   forgetLocationAnswer()
 })
 
@@ -52,6 +62,9 @@ describe('updateStateData and getters', () => {
     ['the street without a place name', { address: { poiName: '', street: '龙岗大道', city_name: '深圳市' } }, '龙岗大道'],
     ['the city without both', { address: { city_name: '深圳市' } }, '深圳市'],
     ['the failure text with nothing', { address: {} }, '城市定位失败'],
+    ['"当前位置" for a position no geocoder named', { longitude: 114.23, latitude: 22.68, accuracy: 20 }, '当前位置'],
+    ['"当前位置" for a position with an empty address', { longitude: 114.23, latitude: 22.68, address: { poiName: '', city_name: '' } }, '当前位置'],
+    ['the failure text for a position that is no number', { longitude: 'x', latitude: 22.68 }, '城市定位失败'],
     ['the failure text for a broken fix', 'junk', '城市定位失败'],
   ])('get_user_location_name gives %s', (_why, location, name) => {
     const store = useSessionStore()
@@ -117,11 +130,12 @@ describe('initData', () => {
 })
 
 describe('sign-in, refresh and sign-out', () => {
-  it('signs in, stores the token, forgets the previous hand-overs and goes home after 1000 ms', async () => {
+  it('signs in, stores the token, forgets the previous hand-overs and 1000 ms later closes sign-in onto the screen that asked', async () => {
     vi.useFakeTimers()
     try {
       const store = useSessionStore()
       store.updateStateData({ req_code: 'AB12', third_auth_info: { provider: 'weixin' }, goods_buy_address: { id: 1 } })
+      screenState.stack = [{ path: 'pages/store/store-detail' }, { path: 'pages/login/login' }, { path: 'pages/login/register' }]
       fake.answer('/index/login', { code: 1, msg: '登录成功', data: { token: 'new', user_id: 9, user_name: '小林' } })
       await store.login({ phone: '13800138000', password: 'pw', push_client_id: 'cid' })
       const sent = fake.requests('/index/login')[0]
@@ -132,9 +146,46 @@ describe('sign-in, refresh and sign-out', () => {
       expect(store.goods_buy_address).toEqual({})
       expect(fake.storage.getToken('store_login_token')).toBe('new')
       vi.advanceTimersByTime(999)
-      expect(switchTab).not.toHaveBeenCalled()
+      expect(navigateBack).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
-      expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+      await vi.advanceTimersByTimeAsync(0)
+      // both sign-in screens close; the storefront below shows with what it held
+      expect(navigateBack).toHaveBeenCalledWith(2)
+      expect(switchTab).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a person who has left sign-in before the 1000 ms ran out stays where they went', async () => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      screenState.stack = [{ path: 'pages/store/store-detail' }]
+      store.handleLoginAction({ token: 'new', user_id: 9 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(navigateBack).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { who: 'the same person', user: 7, back: true },
+    { who: 'another person', user: 8, back: false },
+  ])('after an expired session, $who signing in goes back to the screen left open: $back', async ({ user, back }) => {
+    vi.useFakeTimers()
+    try {
+      const store = useSessionStore()
+      store.updateStateData({ token: 'old', user_id: 7 })
+      store.sessionExpired()
+      screenState.stack = [{ path: 'pages/order/after_sale' }, { path: 'pages/login/login' }]
+      store.handleLoginAction({ token: 'new', user_id: user })
+      await vi.advanceTimersByTimeAsync(1000)
+      if (back) expect(navigateBack).toHaveBeenCalledWith(1)
+      else expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+      expect(back ? switchTab : navigateBack).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }
@@ -178,7 +229,7 @@ describe('sign-in, refresh and sign-out', () => {
     expect(store.user_name).toBe(name)
   })
 
-  it('signs out: user fields back to defaults, stored token gone, sign-in 500 ms later', () => {
+  it('signs out: user fields back to defaults, stored token gone, the user centre shown, sign-in 500 ms later', () => {
     vi.useFakeTimers()
     try {
       const store = useSessionStore()
@@ -191,7 +242,11 @@ describe('sign-in, refresh and sign-out', () => {
       expect(store.user_id).toBe(0)
       expect(store.goods_buy_coupon).toEqual({})
       expect(fake.storage.getToken('store_login_token')).toBe('')
-      vi.advanceTimersByTime(500)
+      // settings and the profile form close with the person who left
+      expect(switchTab).toHaveBeenCalledWith('/pages/user/user')
+      vi.advanceTimersByTime(499)
+      expect(navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
       expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
     } finally {
       vi.useRealTimers()

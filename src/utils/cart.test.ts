@@ -169,7 +169,7 @@ describe('cart tab block amounts', () => {
       why: 'the minimum is compared with the amount after the reduction and the fee',
       merchant: merchant({ deliver_money: '30' }),
       lines: [line(1, 2, { sold_price: '15.00' })],
-      want: { pay_money: '28.00', is_commit: false },
+      want: { pay_money: '28.00', is_commit: false, short_text: '差￥2.00起送' },
     },
     {
       why: 'the amount never goes below 0',

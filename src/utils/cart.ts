@@ -91,6 +91,11 @@ export function goodsQuantity(lines: readonly CartLine[], goodsId: unknown): num
   return quantitiesByGoods(lines).get(String(goodsId)) ?? 0
 }
 
+/** the quantity of one option set of a goods in the list; ids compared as text */
+export function skuQuantity(lines: readonly CartLine[], goodsId: unknown, skuId: unknown): number {
+  return lines.reduce((sum, line) => (sameId(line.goods_id, goodsId) && sameId(line.sku_id, skuId) ? sum + count(line.num) : sum), 0)
+}
+
 /** sets `buy_num` of every goods of every category from the list; absent goods get 0 */
 export function applyBuyNum(categories: readonly { goods?: unknown }[], lines: readonly CartLine[]): void {
   const byGoods = quantitiesByGoods(lines)
@@ -207,6 +212,7 @@ export interface CartBlock {
   dis_money?: string
   pay_money?: string
   is_commit?: boolean
+  short_text?: string
 }
 
 export interface BlockAmounts {
@@ -214,6 +220,8 @@ export interface BlockAmounts {
   dis_money: string
   pay_money: string
   is_commit: boolean
+  /** "差￥X起送": what the amount to pay lacks of the minimum order */
+  short_text: string
 }
 
 /**
@@ -231,6 +239,7 @@ export function blockAmounts(merchant: CartMerchant | null | undefined, lines: r
     dis_money: formatMoney(reduction / 100),
     pay_money: formatMoney(payCents / 100),
     is_commit: payCents >= toCents(record.deliver_money),
+    short_text: '差￥' + formatMoney(Math.max(0, toCents(record.deliver_money) - payCents) / 100) + '起送',
   }
 }
 

@@ -1,11 +1,14 @@
 // The built-in demonstration data: one shop with its goods, categories, one
 // goods detail and a review summary. Only the hotel review screen shows any of
-// it (the review summary); it makes no server call.
+// it (the review summary: a hotel's guests); it makes no server call.
 
 import avatar from '@/static/images/avatar.png'
 import pic16 from '@/static/images/goods-logo-16.jpg'
 import pic17 from '@/static/images/goods-logo-17.jpg'
 import pic18 from '@/static/images/goods-logo-18.jpg'
+import roomPic from '@/static/images/hotel-review-room.png'
+import bathPic from '@/static/images/hotel-review-bath.png'
+import lobbyPic from '@/static/images/hotel-review-lobby.png'
 
 export interface DemoOption {
   id: number
@@ -131,11 +134,11 @@ export const goodsEva: DemoReviewSummary = {
       avatar,
       time: '2026.12.20',
       point: 0,
-      content: '车很新，内饰干净，取车还车都很方便，下次还租。',
-      pic: [pic16, pic17, pic18],
+      content: '房间干净整洁，床很舒服，前台办理入住很快，下次出差还住这里。',
+      pic: [roomPic, bathPic, lobbyPic],
       reply: '感谢您的好评，期待您再次光临！',
     },
     { name: '榕湾阿明', avatar, time: '2026.12.12', point: 1, content: '', pic: [] },
-    { name: '出差的小周', avatar, time: '2026.11.30', point: 2, content: '取车排队有点久，油量也不够满。', pic: [pic18] },
+    { name: '出差的小周', avatar, time: '2026.11.30', point: 2, content: '隔音一般，晚上有点吵，卫生间的热水要等很久。', pic: [bathPic] },
   ],
 }

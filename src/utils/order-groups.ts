@@ -23,6 +23,8 @@ export interface ShownGroup {
   address: string
   lines: ShownLine[]
   pack_money: string
+  /** the merchant's delivery fee, which a goods order charges */
+  logistics_money: string
   full_dis_money: string
   direct_dis_money: string
   hasDirect: boolean
@@ -46,6 +48,7 @@ export function readOrderGroups(goods_data: unknown): ShownGroup[] {
         amount: lineMoney(line.sold_price, line.num),
       })),
       pack_money: textOf(mch.pack_money),
+      logistics_money: textOf(mch.logistics_money),
       full_dis_money: textOf(group.full_dis_money),
       direct_dis_money: textOf(group.direct_dis_money),
       hasDirect: toCents(group.direct_dis_money) > 0,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { redirectTo, switchTab } from '@/platform/navigator'
 import { fakePlatform } from '@/platform/testing/fake-platform'
-import { AFTER_ORDER_DELAY, orderFlowWatcher, orderTarget, routeAfterOrder, routeToOrderDetail } from './order-route'
+import { AFTER_ORDER_DELAY, BOOKING_DETAIL, orderFlowWatcher, orderTarget, routeAfterOrder, routeToOrderDetail } from './order-route'
 
 vi.mock('@/platform/navigator', () => ({ redirectTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
 afterEach(() => {
@@ -22,6 +22,13 @@ describe('routing after an order', () => {
     { why: 'a junk answer: the order tab', data: null, want: { tab: true, url: '/pages/order/index' } },
   ])('$why', ({ data, want }) => {
     expect(orderTarget(data)).toEqual(want)
+  })
+
+  it.each([
+    { why: 'a booking waiting for payment: the payment, then the booking detail', data: { order_id: 42, state: 0 }, url: '/pages/order/order_pay?id=42&detail=sub' },
+    { why: 'a booking paid already: the booking detail', data: { order_id: 42, state: 1 }, url: '/pages/order/sub_detail?id=42' },
+  ])('$why', ({ data, url }) => {
+    expect(orderTarget(data, BOOKING_DETAIL)).toEqual({ tab: false, url })
   })
 
   it('puts the target in place of the order screen one second later, through the screen\'s timer', async () => {

@@ -35,6 +35,16 @@ export const AFTER_ORDER_DELAY = 1000
 export const ORDER_TAB = '/pages/order/index'
 export const ORDER_PAY = '/pages/order/order_pay'
 export const ORDER_DETAIL = '/pages/order/detail'
+export const BOOKING_DETAIL = '/pages/order/sub_detail'
+
+/**
+ * The detail screen the payment screen opens once paid: a booking's own
+ * (asked for with `detail=sub` by the bookings), an order's otherwise. Only
+ * these two ever come out of a screen's query.
+ */
+export function paidDetail(query: Record<string, unknown>): string {
+  return query.detail === 'sub' ? BOOKING_DETAIL : ORDER_DETAIL
+}
 
 export type OrderTarget = { tab: true; url: string } | { tab: false; url: string }
 
@@ -51,7 +61,9 @@ export function orderTarget(data: unknown, detail: string = ORDER_DETAIL): Order
   const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
   const orderId = numberOr0(record.order_id)
   if (orderId === 0) return { tab: true, url: ORDER_TAB }
-  return { tab: false, url: buildPath(numberOr0(record.state) === 0 ? ORDER_PAY : detail, { id: orderId }) }
+  if (numberOr0(record.state) !== 0) return { tab: false, url: buildPath(detail, { id: orderId }) }
+  // a booking's payment goes on to the booking detail
+  return { tab: false, url: buildPath(ORDER_PAY, detail === BOOKING_DETAIL ? { id: orderId, detail: 'sub' } : { id: orderId }) }
 }
 
 /**
@@ -68,6 +80,11 @@ export function routeAfterOrder(data: unknown, later: (fn: () => void, ms: numbe
     void (target.tab ? switchTab(target.url) : redirectTo(target.url))
   }, AFTER_ORDER_DELAY)
   return target
+}
+
+/** `routeAfterOrder` for a service or hotel booking: its detail is the booking detail */
+export function routeAfterBooking(data: unknown, later: (fn: () => void, ms: number) => unknown): OrderTarget {
+  return routeAfterOrder(data, later, BOOKING_DETAIL)
 }
 
 /**

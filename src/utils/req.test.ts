@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
 import { NO_ANSWER_TEXT, req, resetNoAnswerToast } from './req'
-import { openSignIn } from './sign-in'
+import { openSignIn, resetSignInRouting } from './sign-in'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const stopPullDownRefresh = vi.fn()
@@ -30,6 +30,7 @@ beforeEach(() => {
   resetNoAnswerToast()
   onStack = false
   top = undefined
+  resetSignInRouting()
 })
 
 describe('req', () => {
@@ -135,6 +136,29 @@ describe('req', () => {
     expect(navigateTo).toHaveBeenCalledTimes(4)
   })
 
+  it('opens sign-in again for each new tap on the screen after sign-in was closed, one at a time', async () => {
+    fake.answer('/user/addCart', { code: -1, msg: '', data: {} })
+    const plus = () => req('user-add-cart', { hide_tip_msg: true })
+    top = 41
+    await plus()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    // the tap that closes sign-in lands on sign-in; the storefront shows again and reloads
+    top = 99
+    document.body.click()
+    top = 41
+    await plus()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    // the person taps "+" again: sign-in opens again
+    document.body.click()
+    await plus()
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    // two quick taps while sign-in is up open one
+    document.body.click()
+    onStack = true
+    await Promise.all([plus(), plus()])
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('drops an answer that comes back after the session changed: no callback, no toast, no sign-out', async () => {
     const store = useSessionStore()
     store.updateStateData({ token: 'first', user_id: 7 })
@@ -170,6 +194,13 @@ describe('req', () => {
     expect(fake.toasts()).toEqual([NO_ANSWER_TEXT])
     expect(fake.isLoading()).toBe(false)
     expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('gives up after 15 s, with the no-answer toast', async () => {
+    fake.fail('/index/data')
+    await req('index-data', {})
+    expect(fake.requests('/index/data')[0].timeout).toBe(15000)
+    expect(fake.toasts()).toEqual([NO_ANSWER_TEXT])
   })
 
   it('keeps the store background calls quiet when no answer comes, and speaks again after the pause', async () => {

@@ -12,7 +12,10 @@ import { isRecord } from './is-record'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 import { openSignInForAnswer } from './sign-in'
 
-export const REQUEST_TIMEOUT = 60000
+/** how long a person waits for an answer before the call gives up and says so */
+export const REQUEST_TIMEOUT = 15000
+/** a call made without the indicator, but asking for it once slow, shows it after this long */
+export const SLOW_ANSWER_MS = 1500
 
 /** what a request that got no answer says, at most once per NO_ANSWER_QUIET_MS */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后再试'
@@ -50,6 +53,8 @@ export interface ReqOptions<T = ReqData> {
   callback_success?: (data: T, body: Envelope<T>) => void
   force_callback_success?: (data: T, body: Envelope<T>) => void
   loading_state?: boolean
+  /** with `loading_state` false: the indicator still comes once the answer has taken SLOW_ANSWER_MS */
+  loading_when_slow?: boolean
 }
 
 export interface ReqContext {
@@ -123,7 +128,19 @@ export async function req<T = ReqData>(
   const session = sessionStore?.session_serial
 
   const loading = opts.loading_state !== false
+  let slow: ReturnType<typeof setTimeout> | undefined
+  let slowShown = false
   if (loading) safely(() => platform.ui.showLoading(''))
+  else if (opts.loading_when_slow === true) {
+    slow = setTimeout(() => {
+      slowShown = true
+      safely(() => platform.ui.showLoading(''))
+    }, SLOW_ANSWER_MS)
+  }
+  const endLoading = () => {
+    clearTimeout(slow)
+    if (loading || slowShown) safely(() => platform.ui.hideLoading())
+  }
   let name = ''
   safely(() => {
     name = platform.system.info().platform
@@ -145,13 +162,13 @@ export async function req<T = ReqData>(
     })
     answer = response?.data
   } catch {
-    if (loading) safely(() => platform.ui.hideLoading())
+    endLoading()
     safely(() => tellNoAnswer(opts as ReqOptions<unknown>, fromScreen))
     stopPullDownRefresh()
     return undefined
   }
 
-  if (loading) safely(() => platform.ui.hideLoading())
+  endLoading()
   const body = readEnvelope<T>(answer)
   // a personal answer for the previous session, or a guest's -1 after a sign-in, is dropped
   // unseen: it must neither fill a screen nor end the session that has begun since

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialSortOptions, readGoodsDetail, readShopCategories, sortShopGoods, tapSort, type SortOption } from './shop-goods'
+import { goodsDeliveryLabel, initialSortOptions, readGoodsDetail, readShopCategories, sortShopGoods, tapSort, type SortOption } from './shop-goods'
 
 /** taps the options in turn; the toasts and where the price arrow ends */
 function tapAll(taps: number[]) {
@@ -33,6 +33,15 @@ describe('the sort bar', () => {
     expect(ids([3, 3])).toEqual([1, 4, 2, 3])
     expect(ids([3, 1])).toEqual([1, 2, 3, 4])
   })
+})
+
+describe('the goods detail\'s delivery label', () => {
+  it.each([
+    { why: 'a merchant that charges delivery', mch: { logistics_money: '3' }, want: '配送费￥3.00' },
+    { why: 'a merchant without a fee', mch: { logistics_money: '0.00' }, want: '免费配送' },
+    { why: 'no merchant record', mch: null, want: '免费配送' },
+    { why: 'a fee that is no number', mch: { logistics_money: 'x' }, want: '免费配送' },
+  ])('$why: "$want"', ({ mch, want }) => expect(goodsDeliveryLabel(mch)).toBe(want))
 })
 
 describe('reading shop answers', () => {

@@ -4,7 +4,7 @@
 
 import type { Id } from './cart'
 import { isRecord } from './is-record'
-import { toCents } from './money'
+import { formatMoney, toCents } from './money'
 import { readText as text } from './read'
 
 type Raw = Record<string, unknown>
@@ -57,6 +57,15 @@ export function readGoodsDetail(value: unknown): GoodsDetail {
 }
 
 /** the merchant id of a goods detail's `mch_detail`, 0 when missing */
+/**
+ * The delivery label of a goods detail: a goods order charges the merchant's
+ * delivery fee, so the label says that fee, "免费配送" only when there is none.
+ */
+export function goodsDeliveryLabel(mch_detail: unknown): string {
+  const cents = Math.max(0, toCents(isRecord(mch_detail) ? mch_detail.logistics_money : 0))
+  return cents === 0 ? '免费配送' : '配送费￥' + formatMoney(cents / 100)
+}
+
 export const detailMchId = (mch_detail: unknown): Id => {
   const id = isRecord(mch_detail) ? idOf(mch_detail.id) : ''
   return id === '' ? 0 : id

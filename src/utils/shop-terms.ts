@@ -11,11 +11,18 @@ export function minOrderText(deliverMoney: unknown): string {
   return cents === 0 ? '0元起送' : '起送￥' + asReceived(deliverMoney)
 }
 
-/** "配送￥3" or, when it costs nothing, "免配送费"; `prefix` for the cart bar's "另需配送费￥" */
+/**
+ * "配送￥3" or, when it costs nothing, "免配送费"; `prefix` for an estimate
+ * ("配送约￥", the cart bar's "另需配送费约￥"): a food order prices the delivery
+ * to its address, so a food merchant's own fee is only an estimate.
+ */
 export function deliveryFeeText(logisticsMoney: unknown, prefix = '配送￥'): string {
   const cents = Math.max(0, toCents(logisticsMoney))
   return cents === 0 ? '免配送费' : prefix + asReceived(logisticsMoney)
 }
+
+/** said where a fee before checkout is the merchant's estimate */
+export const FEE_BY_ADDRESS = '配送费以下单地址为准'
 
 /** a rating with one decimal ("5.0"); '' when there is none */
 export function ratingText(level: unknown): string {

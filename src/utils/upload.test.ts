@@ -1,14 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { createPinia, setActivePinia } from 'pinia'
+import { useSessionStore } from '@/store'
+import { resetSignInRouting } from './sign-in'
 import { UPLOAD_FAILED_TEXT, upload, uploadForSubmit, uploadImages } from './upload'
 
 let fake: FakePlatform
 const target = { url: 'http://up.example/upload', token: 'up-token' }
 
+const navigateTo = vi.fn(async (_url: string) => true)
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: (url: string) => navigateTo(url),
+  switchTab: vi.fn(),
+  navigateBack: vi.fn(),
+  screenState: { stack: [] },
+  stopPullDownRefresh: vi.fn(),
+  isOnStack: () => false,
+  topScreen: () => ({ id: 1 }),
+}))
+
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
+  setActivePinia(createPinia())
+  navigateTo.mockClear()
+  resetSignInRouting()
 })
 
 describe('upload', () => {
@@ -65,13 +82,33 @@ describe('uploadForSubmit', () => {
   })
 
   it.each([
-    ['refused', (f: FakePlatform) => f.answerUpload(JSON.stringify({ code: 0, msg: 'too big' }), (r) => r.filePath === 'b.png')],
-    ['unanswered', (f: FakePlatform) => f.failUpload((r) => r.filePath === 'b.png')],
-  ])('stops with a toast when one picture is %s', async (_why, breakOne) => {
+    ['refused in words', (f: FakePlatform) => f.answerUpload(JSON.stringify({ code: 0, msg: '图片不能超过10MB' }), (r) => r.filePath === 'b.png'), '图片不能超过10MB'],
+    ['refused without words', (f: FakePlatform) => f.answerUpload(JSON.stringify({ code: 0, msg: ' ' }), (r) => r.filePath === 'b.png'), UPLOAD_FAILED_TEXT],
+    ['unanswered', (f: FakePlatform) => f.failUpload((r) => r.filePath === 'b.png'), UPLOAD_FAILED_TEXT],
+  ])('stops with a toast when one picture is %s', async (_why, breakOne, text) => {
     fake.answerUpload(ok('k'))
     breakOne(fake)
     expect(await uploadForSubmit(target, ['a.png', 'b.png'])).toBeUndefined()
-    expect(fake.toasts()).toEqual([UPLOAD_FAILED_TEXT])
+    expect(fake.toasts()).toEqual([text])
+  })
+
+  it('an upload answered -1 ends the session and opens sign-in once, as any request does; one from an ended session ends nothing', async () => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'tok', user_id: 7 })
+    fake.answerUpload(JSON.stringify({ code: -1, msg: '上传凭证无效，请重新登录后再试' }))
+    expect(await uploadForSubmit(target, ['a.png', 'b.png'])).toBeUndefined()
+    expect([store.token, store.user_id]).toEqual(['', 0])
+    expect(fake.toasts()).toEqual(['上传凭证无效，请重新登录后再试'])
+    expect(navigateTo.mock.calls).toEqual([['/pages/login/login']])
+
+    // a sign-in while the upload was on its way: its -1 leaves the new session alone
+    const held = fake.holdUpload()
+    const late = uploadForSubmit(target, ['c.png'])
+    store.handleLoginAction({ token: 'new', user_id: 7 })
+    held.resolve(JSON.stringify({ code: -1, msg: '' }))
+    expect(await late).toBeUndefined()
+    expect(store.token).toBe('new')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('gives nothing when the upload cannot start (its own toast says why)', async () => {

@@ -2,12 +2,15 @@
 // data. Keys come back in the order of the pictures; answers in order of arrival.
 
 import { usePlatform } from '@/platform'
-import { REQUEST_TIMEOUT } from './req'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
+import { requestSession, type RequestSession } from './session-keys'
+import { openSignInForAnswer } from './sign-in'
 
 export const NO_IMAGES_TEXT = '请选择上传的图片'
 export const BAD_TARGET_TEXT = '上传信息异常，请重新运行程序'
+/** a photo takes longer to send than a request: its own, wider bound */
+export const UPLOAD_TIMEOUT = 60000
 
 export type UploadAnswer = Record<string, unknown>
 export type UploadCallback = (keys: string[], answers: UploadAnswer[]) => void
@@ -19,6 +22,19 @@ function decode(text: unknown): UploadAnswer {
     return isRecord(value) ? value : {}
   } catch {
     return {}
+  }
+}
+
+// An upload answered -1 (the session has ended on the server) ends it here too
+// and opens sign-in, as any request's -1 does; one that comes back after a
+// sign-in or sign-out belongs to a session that is over, and ends nothing.
+function endSessionFor(session: RequestSession | null, serial: unknown) {
+  if (!session || session.session_serial !== serial) return
+  try {
+    session.sessionExpired()
+    void openSignInForAnswer(session.session_serial).catch(() => undefined)
+  } catch {
+    // the pictures' caller still hears of the failure
   }
 }
 
@@ -35,6 +51,8 @@ export function upload(target: unknown, images: unknown, callback?: UploadCallba
   }
   const { url, ...formData } = { ...target } as Record<string, unknown> & { url: string }
   const platform = usePlatform()
+  const session = requestSession()
+  const serial = session?.session_serial
   const keys = files.map(() => '')
   const answers: UploadAnswer[] = []
   let answered = 0
@@ -52,12 +70,13 @@ export function upload(target: unknown, images: unknown, callback?: UploadCallba
     } catch {
       // ignore
     }
+    if (answers.some((answer) => answer.code === -1)) endSessionFor(session, serial)
     if (typeof callback === 'function') callback(keys, answers)
   }
 
   files.forEach((filePath, position) => {
     platform.http
-      .upload({ url, filePath, name: 'file', formData, timeout: REQUEST_TIMEOUT })
+      .upload({ url, filePath, name: 'file', formData, timeout: UPLOAD_TIMEOUT })
       .then(
         (response) => {
           const answer = decode(response?.data)
@@ -83,18 +102,27 @@ export function uploadImages(target: unknown, images: unknown): Promise<false | 
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交'
 
+/** what the upload service said when it refused a picture ('' when it said nothing) */
+function refusalText(answers: readonly UploadAnswer[]): string {
+  for (const answer of answers) {
+    if (answer.code !== 1 && typeof answer.msg === 'string' && answer.msg.trim() !== '') return answer.msg
+  }
+  return ''
+}
+
 /**
  * Uploads the pictures a submission needs and gives their keys joined with
  * "," in picture order ('' without pictures). Any picture that came back
- * without a key stops the submission: the user is told and gets undefined,
- * so nothing is ever saved with a silently missing picture.
+ * without a key stops the submission: the user is told (in the service's own
+ * words where it gave some, else `failedText`) and gets undefined, so nothing
+ * is ever saved with a silently missing picture.
  */
-export async function uploadForSubmit(target: unknown, images: readonly string[]): Promise<string | undefined> {
+export async function uploadForSubmit(target: unknown, images: readonly string[], failedText = UPLOAD_FAILED_TEXT): Promise<string | undefined> {
   if (images.length === 0) return ''
   const result = await uploadImages(target, images)
   if (result === false) return undefined // upload() has said why
   if (result.keys.length !== images.length || result.keys.some((key) => key === '')) {
-    showToastNoIcon(UPLOAD_FAILED_TEXT)
+    showToastNoIcon(refusalText(result.answers) || failedText)
     return undefined
   }
   return result.keys.join(',')

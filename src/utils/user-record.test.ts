@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAddress, readAddressInfo, readCoupon, readFavouriteShop, readReview, sameAddress } from './user-record'
+import { placeLine, readAddress, readAddressInfo, readCoupon, readFavouriteShop, readReview, sameAddress } from './user-record'
 
 describe('user records', () => {
   it('keep a picked entry whole for the hand-over and read its texts', () => {
@@ -36,4 +36,14 @@ describe('user records', () => {
     expect(readAddressInfo(null)).toEqual({ name: '', phone: '', addr: '', addr_extra: '', is_default: 0, at: null })
     expect([sameAddress(3, '3'), sameAddress(undefined, undefined), sameAddress('', ''), sameAddress(3, 4)]).toEqual([true, false, false, false])
   })
+})
+
+describe('the place line of a chosen place', () => {
+  it.each([
+    { why: 'address and name', address: '深圳市龙岗区桂香街58号', name: '桂香苑', want: '深圳市龙岗区桂香街58号 桂香苑' },
+    { why: 'a name the address already holds, once', address: '禾坪花园', name: '禾坪花园', want: '禾坪花园' },
+    { why: 'a name at the end of the address, once', address: '禾坪路88号 禾坪花园', name: '禾坪花园', want: '禾坪路88号 禾坪花园' },
+    { why: 'no name', address: '禾坪路88号', name: '', want: '禾坪路88号' },
+    { why: 'no address', address: undefined, name: '禾坪花园', want: '禾坪花园' },
+  ])('$why', ({ address, name, want }) => expect(placeLine(address, name)).toBe(want))
 })

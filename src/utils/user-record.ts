@@ -124,3 +124,13 @@ export function readAddressInfo(data: unknown): AddressForm {
     at: parseLngLat(info.lng_lat),
   }
 }
+
+/**
+ * The place line of an address: the chooser's address, a blank and the
+ * place's name, the name only once when the address already holds it.
+ */
+export function placeLine(address: unknown, name: unknown): string {
+  const [where, what] = [readText(address).trim(), readText(name).trim()]
+  if (what === '' || where.includes(what)) return where
+  return where === '' ? what : `${where} ${what}`
+}

@@ -29,7 +29,7 @@ describe('mchItem', () => {
     expect(w.text()).toContain('面馆')
     expect(w.text()).toContain('4.6')
     expect(w.text()).toContain('月销321')
-    expect(w.get('.mch-card__terms').text()).toBe('起送￥20.00配送￥3.00约30分钟')
+    expect(w.get('.mch-card__terms').text()).toBe('起送￥20.00配送约￥3.00约30分钟')
     expect(w.get('.mch-item__label').text()).toBe('平台专送')
     expect(w.findAll('.mch-item__tag').map((t) => t.text())).toEqual(['满30减5', '新客立减3元'])
     expect(w.get('.mch-card__tip').text()).toBe('雨天稍慢')
@@ -46,7 +46,8 @@ describe('mchItem', () => {
 
   it.each([
     { why: 'a free delivery and no minimum say so in words', fields: { logistics_money: '0.00', deliver_money: '0.00', level: 5 }, terms: '0元起送免配送费约30分钟', level: '5.0' },
-    { why: 'a rating keeps one decimal', fields: { level: '4.65' }, terms: '起送￥20.00配送￥3.00约30分钟', level: '4.7' },
+    { why: 'a rating keeps one decimal', fields: { level: '4.65' }, terms: '起送￥20.00配送约￥3.00约30分钟', level: '4.7' },
+    { why: 'a convenience shop\'s fee is what its goods order charges, no estimate', fields: { type: 15 }, terms: '起送￥20.00配送￥3.00约30分钟', level: '4.6' },
   ])('$why', ({ fields, terms, level }) => {
     const w = mount(MchItem, { props: { item: entry(fields) } })
     expect(w.get('.mch-card__terms').text()).toBe(terms)

@@ -57,6 +57,18 @@ describe('full-screen option sheet', () => {
     expect(values(wrapper)).toEqual(['小*', '大', '原味*', '辣-'])
   })
 
+  it('says in the sheet how many of the chosen option set the cart holds, after each add the server took', async () => {
+    const line = (goods_id: number, sku_id: number, num: number) => ({ id: `${goods_id}-${sku_id}`, goods_id, sku_id, num, sold_price: '10.00' })
+    const wrapper = mount(MoreSkuInfo, { props: { choose_goods_info: goods(1), choose_sku_id: 11, buy_goods: [line(1, 12, 1), line(2, 11, 4)] } })
+    const inCart = () => wrapper.get('.more-sku-info__in-cart').text()
+    expect(inCart()).toBe('') // none of small, plain yet; another goods' lines do not count
+    await wrapper.setProps({ buy_goods: [line(1, 11, 2), line(1, 12, 1)] })
+    expect(inCart()).toBe('已加入购物车 2 份')
+    await wrapper.findAll('.more-sku-info__value')[1].trigger('click')
+    expect(inCart()).toBe('已加入购物车 1 份')
+    expect(wrapper.get('.more-sku-info__in-cart').attributes('role')).toBe('status')
+  })
+
   it('resets the selection for another goods, also when both default SKUs are 0', async () => {
     const wrapper = mount(MoreSkuInfo, { props: { choose_goods_info: goods(1, 0) } })
     expect(values(wrapper)).toEqual(['小', '大', '原味-', '辣-'])

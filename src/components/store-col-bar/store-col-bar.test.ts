@@ -35,7 +35,7 @@ describe('food cart bar', () => {
     const wrapper = mountBar([])
     expect(wrapper.find('.store-col-bar__badge').exists()).toBe(false)
     expect(wrapper.find('.store-col-bar__total').exists()).toBe(false)
-    expect(wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥3.5')
+    expect(wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费约￥3.5')
     expect(wrapper.get('.store-col-bar__short').text()).toBe('差￥20.00起送')
     await wrapper.get('.store-col-bar__centre').trigger('click')
     expect(wrapper.find('.store-col-bar-panel__sheet').exists()).toBe(false)
@@ -49,12 +49,11 @@ describe('food cart bar', () => {
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/order/order_confirm', { mch_id: 3 }]])
   })
 
-  it('takes the user id once: a later sign-in still goes to sign in', async () => {
+  it('sends a guest to sign in, and the same bar to the chat once signed in from the storefront', async () => {
     const wrapper = mountBar([])
+    await wrapper.get('.store-col-bar__contact').trigger('click')
     useSessionStore().updateStateData({ user_id: 9 })
     await wrapper.get('.store-col-bar__contact').trigger('click')
-    const signedIn = mountBar([])
-    await signedIn.get('.store-col-bar__contact').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login'], ['/pages/chatroom/chatroom', { mch_id: 3, uid: 9 }]])
   })
 

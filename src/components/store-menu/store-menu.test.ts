@@ -39,6 +39,18 @@ describe('store menu rows', () => {
     expect(row.find('input').element.value).toBe('2')
   })
 
+  it('a goods with options shows its quantity in the cart on its "选规格"', async () => {
+    const sku_info = { sku: [{ name: '份量', attr: [{ id: 1, name: '小' }] }], sku_choose_info: [{ sku_id: 11, sku_group: [1], price: '9.00', stock: 5 }] }
+    const menu = reactive([{ id: 1, name: '热菜', goods: [{ id: 5, name: '盖饭', sold_price: '9.00', buy_num: 0, sku_info }] }]) as MenuCategory[]
+    wrapper = mount(StoreMenu, { props: { goods_list: menu, height: 600 } })
+    await vi.waitFor(() => expect(wrapper?.find('.store-menu__choose').exists()).toBe(true))
+    expect(wrapper.get('.store-menu__choose').text()).toBe('选规格')
+    menu[0].goods[0].buy_num = 3
+    await nextTick()
+    expect(wrapper.get('.store-menu__choose-num').text()).toBe('3')
+    expect(wrapper.get('.store-menu__choose').text()).toContain('购物车中3份')
+  })
+
   it('draws a long menu in steps: the first section at once, the rest in the next tasks, all of it before a category is scrolled to', async () => {
     wrapper = mount(StoreMenu, { props: { goods_list: longMenu(), height: 600 } })
     await nextTick()

@@ -62,6 +62,10 @@ describe('cart tab', () => {
     expect(texts('.cart__minus')).toEqual(['-￥5.00'])
     const commits = screen.wrapper.findAll('.cart__commit')
     expect(commits.map((c) => c.classes().includes('cart__commit--off'))).toEqual([false, true])
+    // below the minimum the button says what is missing, as the storefront does
+    expect(texts('.cart__commit')).toEqual(['去结算', '差￥12.00起送'])
+    // the merchant's fee is an estimate: the order prices the delivery to its address
+    expect(texts('.cart__fee-note')).toEqual(['配送费以下单地址为准', '配送费以下单地址为准'])
     await commits[1].trigger('click')
     await commits[0].trigger('click')
     await screen.wrapper.findAll('.cart__line')[2].trigger('click')
@@ -152,6 +156,31 @@ describe('cart tab', () => {
     await screen.flush()
     expect(fp.modals()).toHaveLength(1)
     expect(screen.wrapper.find('.cart__block').exists()).toBe(false)
+  })
+
+  it.each([
+    { why: 'no answer', answer: new Error('offline') },
+    { why: 'not JSON', answer: 'not json' },
+    { why: 'null data', answer: { code: 1, msg: '', data: null } },
+    { why: 'a list that is no list', answer: { code: 1, msg: '', data: { list: 'x' } } },
+    { why: 'a refusal', answer: { code: 0, msg: '系统繁忙', data: {} } },
+  ])('a first load that fails ($why) says so with a retry, never as an empty cart', async ({ answer }) => {
+    await open(answer)
+    expect(screen.wrapper.find('.empty-list').exists()).toBe(false)
+    expect(screen.wrapper.get('.load-failed').text()).toContain('购物车加载失败')
+    fp.answer('/user/shopping', shopping(block(1, [line(1, 1, '25.00')])))
+    await screen.wrapper.get('.load-failed__retry').trigger('click')
+    await screen.flush()
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(texts('.cart__shop-name')).toEqual(['店1'])
+  })
+
+  it('an empty cart answered is the empty state; a session that ended is no load failure', async () => {
+    await open(shopping())
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(screen.wrapper.get('.empty-list__intro').text()).toBe('还没有添加商品到购物车~')
+    await open({ code: -1, msg: '请先登录', data: {} })
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('keeps the previous list when a reload fails or answers junk', async () => {

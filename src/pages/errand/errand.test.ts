@@ -72,6 +72,42 @@ describe('errand storefront', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/errand/order_confirm', { mch_id: 7 })
   })
 
+  it('opening "选规格" again starts at the default picks, not the ones left last time', async () => {
+    const juice = {
+      id: 12,
+      name: '果汁',
+      sold_price: '6.00',
+      sku_info: {
+        sku: [{ name: '杯', attr: [{ id: 1, name: '中' }, { id: 2, name: '大' }] }],
+        sku_choose_info: [
+          { sku_group: [1], sku_id: 5, name: '中', price: '6.00', stock: 9 },
+          { sku_group: [2], sku_id: 6, name: '大', price: '8.00', stock: 9 },
+        ],
+        current_sku_id: 5,
+      },
+    }
+    fake.answer('/merchant/getFullInfo', ok({ ...MENU_DATA, goods: [{ id: 1, name: '饮料', goods: [juice] }] }))
+    const screen = mountScreen(Detail, { path: 'pages/errand/detail', query: { id: '7' } })
+    await screen.flush()
+    const picked = () => screen.wrapper.findAll('.more-sku-info__value--on').map((v) => v.text())
+    await screen.wrapper.get('.errand-detail__choose').trigger('click')
+    await screen.flush()
+    expect(picked()).toEqual(['中'])
+    await screen.wrapper.findAll('.more-sku-info__value')[1].trigger('click')
+    expect(picked()).toEqual(['大'])
+    vi.useFakeTimers()
+    try {
+      await screen.wrapper.get('.more-sku-info__close').trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+    } finally {
+      vi.useRealTimers()
+    }
+    await screen.wrapper.get('.errand-detail__choose').trigger('click')
+    await screen.flush()
+    expect(picked()).toEqual(['中'])
+    expect(screen.wrapper.get('.more-sku-info__price').text()).toBe('￥6.00')
+  })
+
   it('a refused change or a damaged load keeps what is shown', async () => {
     fake.answer('/merchant/getFullInfo', { code: 1, msg: '', data: null })
     const screen = mountScreen(Detail, { path: 'pages/errand/detail', query: { id: '7' } })

@@ -42,8 +42,13 @@ describe('hotel booking', () => {
     const screen = open()
     await screen.flush()
     expect(fake.requests('/hotel/subscribeDetail')[0].data).toEqual({ mch_id: '12', room_id: '7' })
-    expect(screen.wrapper.find('.hotel-booking__date').text()).toBe('') // nothing until the user picks
+    // the stay the price counts shows from the start: tonight to tomorrow
+    const [tonight, tomorrow] = [dateText(new Date()), dateText(addDays(new Date(), 1))]
+    expect(screen.wrapper.find('.hotel-booking__date').text()).toMatch(new RegExp(`^入住从 ${tonight}\\(周.\\) 到 ${tomorrow}\\(周.\\) 共1晚$`))
     expect(price(screen)).toBe('¥199.00')
+    // the hotel's name is in the title bar while it is still transparent over the page's top
+    expect(screen.wrapper.find('.nav-bar__title').text()).toBe('榕湾商务酒店')
+    expect(screen.wrapper.find('.nav-bar__title').isVisible()).toBe(true)
 
     calendar(screen).vm.$emit('change', { choiceDate: [{ re: '2026-12-26', week: '六' }, { re: '2026-12-28', week: '一' }], dayCount: 2 })
     await screen.wrapper.find('.hotel-booking__row').trigger('click')
@@ -71,7 +76,7 @@ describe('hotel booking', () => {
     expect(nav.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     // the payment takes the booking screen's place
-    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/order_pay?id=35']])
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/order_pay?id=35&detail=sub']])
     screen.wrapper.unmount()
   })
 
@@ -85,6 +90,8 @@ describe('hotel booking', () => {
     const screen = open()
     await screen.flush()
     expect(price(screen)).toBe('¥597.00')
+    expect(screen.wrapper.find('.hotel-booking__date').text()).toContain(`到 ${dateText(to)}(周`)
+    expect(screen.wrapper.find('.hotel-booking__date').text()).toContain('共3晚')
     fake.answer('/user/subscribeHotelConfirm', { code: 0, msg: '请填写住客姓名', data: {} })
     await screen.wrapper.find('.hotel-booking__submit').trigger('click')
     await screen.flush()
@@ -107,7 +114,7 @@ describe('hotel booking', () => {
     screen.wrapper.unmount()
   })
 
-  it('sends once per tap while a booking is under way, keeps what was typed on a refusal, and routes a paid state to the order', async () => {
+  it('sends once per tap while a booking is under way, keeps what was typed on a refusal, and routes a paid state to the booking detail', async () => {
     fake.answer('/hotel/subscribeDetail', form())
     const screen = open()
     await screen.flush()
@@ -130,7 +137,7 @@ describe('hotel booking', () => {
     await submit.trigger('click') // the order is placed: nothing more is sent before the next screen
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.requests('/user/subscribeHotelConfirm')).toHaveLength(2)
-    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/detail?id=35']])
+    expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/sub_detail?id=35']])
     screen.wrapper.unmount()
   })
 

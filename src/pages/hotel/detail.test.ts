@@ -50,6 +50,9 @@ describe('hotel detail', () => {
     const screen = open()
     await screen.flush()
     expect(fake.requests('/hotel/detail')[0].data).toEqual({ id: '12' })
+    // the name is in the title bar over the carousel, before any scroll
+    expect(screen.wrapper.find('.nav-bar__title').text()).toBe('榕湾商务酒店')
+    expect(screen.wrapper.find('.nav-bar__title').isVisible()).toBe(true)
     const [first, second] = screen.wrapper.findAll('.hotel-detail__room')
     expect(first.text()).toContain('仅剩3间')
     expect(second.text()).not.toContain('仅剩')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform/types'
+import type { HttpRequest, LocationResult } from '@/platform/types'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
@@ -43,19 +44,22 @@ const HOME_DATA = {
   },
 }
 
-function start(options: { platform?: string; stored?: unknown; offer?: unknown; early?: boolean } = {}) {
+function start(options: { platform?: string; stored?: unknown; offer?: unknown; early?: boolean; position?: LocationResult | Error } = {}) {
   fp = fakePlatform({
     system: { platform: options.platform ?? 'h5' },
-    location: { iosPermission: true, androidPermission: 1 },
+    location: { iosPermission: true, androidPermission: 1, ...(options.position === undefined ? {} : { position: options.position }) },
     storage: options.stored === undefined ? {} : { protocol_version: options.stored },
   })
   setPlatform(fp)
   fp.answer('/index/data', HOME_DATA)
   fp.answer('/merchant/lists', listAnswer(3))
   fp.answer('/index/richText', options.offer ?? { code: 1, msg: '', data: {} })
-  // the app's start asks for Home's first answers before the screen is built
+  // as at the app's start, the session store is there before Home's first answers are asked for, and the screen is built after
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useSessionStore(pinia)
   if (options.early) prefetchHomeData()
-  screen = mountScreen(Home, { path: 'pages/index/index', attachTo: document.body })
+  screen = mountScreen(Home, { path: 'pages/index/index', attachTo: document.body, pinia })
   return screen
 }
 
@@ -92,6 +96,9 @@ describe('home: first build', () => {
     expect(fp.requests('/index/data')).toHaveLength(1)
     expect(pagesAsked()).toEqual([1])
     expect(fp.requests('/index/richText')).toHaveLength(1)
+    // the pop-up's code comes once the answer asks for it
+    await vi.dynamicImportSettled()
+    await s.flush()
     expect(document.body.textContent).toContain('协议正文')
     expect(s.wrapper.text()).toContain('推荐店')
     expect(shownIds(s)).toEqual(['店11', '店12'])
@@ -264,6 +271,19 @@ describe('home: place name', () => {
     await s.flush()
     expect(place.get('.home__place-name').text()).toBe(name)
     expect(spy).toHaveBeenCalled()
+  })
+})
+
+describe('home: place line on a phone', () => {
+  it.each([
+    ['"当前位置" for a position that no geocoder named', { longitude: 114.2305, latitude: 22.6852, accuracy: 15 }, '当前位置'],
+    ['the place the geocoder named', { longitude: 114.2305, latitude: 22.6852, address: { poiName: '万科广场', city_name: '深圳市' } }, '万科广场'],
+    ['the failure text without a position', new Error('location off'), '城市定位失败'],
+  ])('shows %s', async (_why, position, shown) => {
+    const s = start({ platform: 'android', position })
+    await s.flush()
+    await vi.waitFor(() => expect(s.wrapper.get('.home__place-name').text()).toBe(shown))
+    expect(fp.called('location.getPosition').length).toBeGreaterThan(0)
   })
 })
 

@@ -12,6 +12,10 @@ vi.mock('@/platform/navigator', () => ({
   navigateBack: vi.fn(),
   switchTab: vi.fn(async () => true),
   stopPullDownRefresh: vi.fn(),
+  isOnStack: () => false,
+  topScreen: () => undefined,
+  // the screen that asked for sign-in, under the sign-in screens
+  screenState: { stack: [{ path: 'pages/user/user' }, { path: 'pages/login/login' }, { path: 'pages/login/auth' }] },
 }))
 
 let fake: FakePlatform

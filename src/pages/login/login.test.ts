@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { navigateTo, switchTab } from '@/platform/navigator'
+import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { fakePlatform, type FakeOptions, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
@@ -12,6 +12,10 @@ vi.mock('@/platform/navigator', () => ({
   redirectTo: vi.fn(async () => true),
   switchTab: vi.fn(async () => true),
   stopPullDownRefresh: vi.fn(),
+  isOnStack: () => false,
+  topScreen: () => undefined,
+  // the screen that asked for sign-in, under the sign-in screens
+  screenState: { stack: [{ path: 'pages/store/store-detail' }, { path: 'pages/login/login' }] },
 }))
 
 let fake: FakePlatform
@@ -29,6 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()
+  vi.mocked(navigateBack).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -45,7 +50,7 @@ describe('sign-in screen', () => {
     expect(store.user_id).toBe(0)
   })
 
-  it('signs in with the account and password and goes home 1000 ms later', async () => {
+  it('signs in with the account and password and 1000 ms later goes back to the screen that asked', async () => {
     const { wrapper, store, flush } = open()
     fake.answer('/index/login', { code: 1, msg: '登录成功', data: { token: 'tok-1', user_id: 1, user_name: '龙城小吃货' } })
     const [account, password] = wrapper.findAll('input')
@@ -64,7 +69,7 @@ describe('sign-in screen', () => {
     expect(store.user_name).toBe('龙城小吃货')
     expect(fake.stored().store_login_token).toBe('tok-1')
     vi.advanceTimersByTime(1000)
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
   it.each([
@@ -175,7 +180,8 @@ describe('sign-in screen', () => {
     expect(fake.stored().store_login_token).toBe('tok-2')
     vi.advanceTimersByTime(1500)
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it.each([

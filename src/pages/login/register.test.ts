@@ -14,6 +14,10 @@ vi.mock('@/platform/navigator', () => ({
   redirectTo: vi.fn(async () => true),
   switchTab: vi.fn(async () => true),
   stopPullDownRefresh: vi.fn(),
+  isOnStack: () => false,
+  topScreen: () => undefined,
+  // the screen that asked for sign-in, under the sign-in screens
+  screenState: { stack: [{ path: 'pages/order/after_sale' }, { path: 'pages/login/login' }, { path: 'pages/login/register' }] },
 }))
 
 let fake: FakePlatform
@@ -58,7 +62,7 @@ describe('registration', () => {
     })
     expect(store.user_id).toBe(3)
     vi.advanceTimersByTime(1000)
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(navigateBack).toHaveBeenCalledWith(2)
   })
 
   it('gives the SMS-code button the number as typed so far', async () => {

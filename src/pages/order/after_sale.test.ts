@@ -51,6 +51,20 @@ const sent = () => fp.requests('/order/backMoneySubmit').map((r) => r.data)
 const lines = (s: MountedScreen) => s.wrapper.findAll('.claim-goods__line').map((l) => l.text().replace(/\s+/g, ' '))
 
 describe('after-sales request', () => {
+  it('back while a photo is shown full screen closes the previewer only; the description and photos stay', async () => {
+    const s = await openClaim()
+    await s.wrapper.get('textarea').setValue('饮料洒了一半，包装袋也湿透了')
+    await choose(s, ['a.png', 'b.png'])
+    await s.wrapper.findAll('.picture-grid__img')[0].trigger('click')
+    expect(s.wrapper.findComponent({ name: 'ImagePreviewer' }).props()).toMatchObject({ show: true, images: ['a.png', 'b.png'], start: 0 })
+    expect(s.back()).toBe(true)
+    await s.flush()
+    expect(s.wrapper.findComponent({ name: 'ImagePreviewer' }).props('show')).toBe(false)
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('饮料洒了一半，包装袋也湿透了')
+    expect(s.wrapper.findAll('.picture-grid__img')).toHaveLength(2)
+    expect(s.back()).toBe(false)
+  })
+
   it('lists the goods of the order and sends a claim without photos at once', async () => {
     const s = await openClaim()
     expect(fp.requests('/order/backMoneyDetail').map((r) => r.data)).toEqual([{ order_id: '1007' }])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { navigateBack } from '@/platform/navigator'
+import { navigateBack, navigateTo } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
@@ -10,6 +10,7 @@ import Evaluate from './evaluate.vue'
 vi.mock('@/platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigator')>()),
   navigateBack: vi.fn(() => true),
+  navigateTo: vi.fn(async () => true),
 }))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/platform/testing/nav-bar-stub'))
 
@@ -98,8 +99,22 @@ describe('review screen', () => {
     await s.wrapper.get('[aria-label="删除图片2"]').trigger('click')
     expect(s.wrapper.findAll('.picture-grid__img').map((i) => i.attributes('src'))).toEqual(['1.png', '3.png', '4.png', '5.png', '6.png'])
     expect(s.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
-    await s.wrapper.findAll('.picture-grid__img')[2].trigger('click')
-    expect(fp.called('media.previewImage').at(-1)).toEqual([['1.png', '3.png', '4.png', '5.png', '6.png'], 2])
+  })
+
+  it('shows a chosen picture full screen; back closes the previewer only, keeping the texts and pictures', async () => {
+    const s = await open()
+    await s.wrapper.findAll('textarea')[1].setValue('好吃')
+    await choose(s, ['1.png', '2.png', '3.png'])
+    await s.wrapper.findAll('.picture-grid__img')[1].trigger('click')
+    const previewer = s.wrapper.findComponent({ name: 'ImagePreviewer' })
+    expect(previewer.props()).toMatchObject({ show: true, images: ['1.png', '2.png', '3.png'], start: 1 })
+    expect(s.back()).toBe(true)
+    await s.flush()
+    expect(previewer.props('show')).toBe(false)
+    expect((s.wrapper.findAll('textarea')[1].element as HTMLTextAreaElement).value).toBe('好吃')
+    expect(s.wrapper.findAll('.picture-grid__img')).toHaveLength(3)
+    // closed: the next back leaves the form
+    expect(s.back()).toBe(false)
   })
 
   it('sends nothing when a picture did not upload, and keeps the texts and pictures for the next tap', async () => {
@@ -168,16 +183,23 @@ describe('my review', () => {
     expect(s.wrapper.get('.my-evaluate__content').text()).toBe('好吃')
     expect(s.wrapper.findAll('.my-evaluate__picture').map((i) => i.attributes('src'))).toEqual(['http://x/1.png'])
     expect(s.wrapper.get('.my-evaluate__reply').text()).toBe('商家回复：谢谢')
+    await s.wrapper.get('.my-evaluate__picture').trigger('click')
+    expect(s.wrapper.findComponent({ name: 'ImagePreviewer' }).props()).toMatchObject({ show: true, images: ['http://x/1.png'], start: 0 })
+    expect(s.back()).toBe(true)
+    expect(s.back()).toBe(false)
   })
 
   it.each([
-    { why: 'no review yet', answer: info(), empty: true },
-    { why: 'a refusal', answer: { code: 0, msg: '订单不存在', data: {} }, empty: false },
-    { why: 'no answer', answer: new Error('offline'), empty: false },
-  ])('shows no review after $why', async ({ answer, empty }) => {
+    { why: 'an answer as the order\'s review info defines it (merchant and order only)', answer: info(), name: '黄焖鸡米饭' },
+    { why: 'a refusal', answer: { code: 0, msg: '订单不存在', data: {} }, name: '' },
+    { why: 'no answer', answer: new Error('offline'), name: '' },
+  ])('after $why: the merchant, no claim about a review, and a way to the user\'s reviews', async ({ answer, name }) => {
     const s = await openMine(answer)
+    expect(s.wrapper.get('.my-evaluate__name').text()).toBe(name)
     expect(s.wrapper.find('.my-evaluate__content').exists()).toBe(false)
-    expect(s.wrapper.find('.empty-list').exists()).toBe(empty)
+    expect(s.wrapper.text()).not.toContain('还没有评价')
     expect(fp.isLoading()).toBe(false)
+    await s.wrapper.get('.my-evaluate__all').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)).toEqual(['/pages/user/comment'])
   })
 })

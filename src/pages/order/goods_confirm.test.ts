@@ -64,7 +64,12 @@ describe('goods order confirmation', () => {
     expect(shown).toContain('默认 禾坪路88号 3栋1702')
     expect(shown).toContain('¥20.00')
     expect(shown).toContain('选择优惠券')
-    expect(shown).toContain('￥22.00') // 20 + 3 + 1 - 2
+    // the fee and discount lines add up to the total: 20 + 1 + 3 - 2
+    expect(shown).toContain('包装费￥1.00')
+    expect(shown).toContain('配送费￥3.00')
+    expect(shown).toContain('满减优惠-￥2.00')
+    expect(shown).not.toContain('津贴优惠')
+    expect(shown).toContain('￥22.00')
     expect(shown).toContain('已优惠￥2.00')
   })
 

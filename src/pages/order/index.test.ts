@@ -174,18 +174,36 @@ describe('order tab paging', () => {
     expect(s.wrapper.text()).not.toContain('您还没有订单~')
     held.reject()
     await s.flush()
-    expect(s.wrapper.text()).toContain('您还没有订单~')
+    // a listing that got no answer is said so, not taken for no orders
+    expect(s.wrapper.text()).not.toContain('您还没有订单~')
+    expect(s.wrapper.find('.load-failed').exists()).toBe(true)
   })
 
   it.each([
     { why: 'an answer that is not JSON', reply: '<html>502</html>' },
     { why: 'null data', reply: { code: 1, msg: '', data: null } },
     { why: 'a list of junk', reply: { code: 1, msg: '', data: { list: 'x', total_page: 'many' } } },
-  ])('shows the empty notice after $why, with no indicator left', async ({ reply }) => {
+    { why: 'a refusal', reply: { code: 0, msg: '系统繁忙', data: {} } },
+    { why: 'no list', reply: { code: 1, msg: '', data: { total_page: 1 } } },
+  ])('after $why says the load failed and offers 重新加载, never "no orders"; no indicator is left', async ({ reply }) => {
     fp.answer('/order/lists', reply)
     const s = await open(0)
-    expect(s.wrapper.text()).toContain('您还没有订单~')
+    expect(s.wrapper.text()).not.toContain('您还没有订单~')
+    expect(s.wrapper.get('.load-failed').text()).toContain('订单加载失败')
     expect(fp.isLoading()).toBe(false)
+    fp.answer('/order/lists', page([entry({ id: 1 })]))
+    await s.wrapper.get('.load-failed__retry').trigger('click')
+    await s.flush()
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(cards(s)).toHaveLength(1)
+    expect(lists()).toEqual([{ state: 0, page: 1 }, { state: 0, page: 1 }])
+  })
+
+  it('an empty listing answered is the empty notice', async () => {
+    fp.answer('/order/lists', page([], 0))
+    const s = await open(0)
+    expect(s.wrapper.text()).toContain('您还没有订单~')
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it.each([

@@ -79,6 +79,34 @@ describe('order confirmation', () => {
     expect(shown).toContain('已优惠￥5.00')
   })
 
+  it('shows placeholders, not "no address" or ￥0.00, until the order is read, and sends nothing before', async () => {
+    const held = fake.hold('/order/buy')
+    fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
+    const screen = open()
+    await screen.flush()
+    expect(text(screen)).not.toContain('请添加地址后再下单')
+    expect(screen.wrapper.find('.order-confirm__pay').exists()).toBe(false)
+    expect(screen.wrapper.findAll('.van-skeleton')).toHaveLength(2)
+    const submit = screen.wrapper.get('.order-confirm__submit')
+    expect(submit.attributes('disabled')).toBeDefined()
+    await submit.trigger('click')
+    expect(fake.requests('/order/confirm')).toHaveLength(0)
+    held.resolve(bought())
+    await screen.flush()
+    expect(screen.wrapper.findAll('.van-skeleton')).toHaveLength(0)
+    expect(text(screen)).toContain('禾坪路88号')
+    expect(screen.wrapper.get('.order-confirm__pay').text()).toBe('￥30.50')
+    expect(submit.attributes('disabled')).toBeUndefined()
+  })
+
+  it('an order that cannot be read leaves the placeholders for what it shows, and checkout stays usable', async () => {
+    fake.answer('/order/buy', new Error('offline'))
+    const screen = open()
+    await screen.flush()
+    expect(screen.wrapper.findAll('.van-skeleton')).toHaveLength(0)
+    expect(screen.wrapper.get('.order-confirm__submit').attributes('disabled')).toBeUndefined()
+  })
+
   it('with no address on file asks for one, sends no pricing and shows a delivery fee of 0', async () => {
     fake.answer('/order/buy', bought({ addr_info: {} }))
     const screen = open()
@@ -133,7 +161,7 @@ describe('order confirmation', () => {
     expect(fake.isLoading()).toBe(false)
   })
 
-  it('shows a coupon picked in the coupon list at once, and pick-up drops the delivery fee but keeps its row', async () => {
+  it('shows a coupon picked in the coupon list at once, and pick-up drops the delivery fee and its row says so', async () => {
     fake.answer('/order/buy', bought())
     fake.answer('/index/calDistanceInfo', ok({ distance_time: '约32分钟', distance_freight: '4.00' }))
     const screen = open()
@@ -144,8 +172,13 @@ describe('order confirmation', () => {
     expect(text(screen)).toContain('￥27.50')
     expect(text(screen)).toContain('已优惠￥8.00')
     await screen.wrapper.findAll('[role="tab"]')[1].trigger('click')
+    // 30.50 + 1 - 5 - 3: the fee row says pick-up pays none, so the lines add up to the total
     expect(text(screen)).toContain('￥23.50')
+    expect(text(screen)).toContain('配送费到店自取不收取')
+    expect(text(screen)).not.toContain('配送费￥4.00')
+    await screen.wrapper.findAll('[role="tab"]')[0].trigger('click')
     expect(text(screen)).toContain('配送费￥4.00')
+    await screen.wrapper.findAll('[role="tab"]')[1].trigger('click')
     expect(text(screen)).toContain('今天 3月2日 12:00')
   })
 

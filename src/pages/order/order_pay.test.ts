@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
-import { PayResultUnknown } from '@/platform/pay-result'
+import { PayCancelled, PayResultUnknown } from '@/platform/pay-result'
 import OrderPay from './order_pay.vue'
 
 const nav = vi.hoisted(() => ({
@@ -26,7 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const open = () => mountScreen(OrderPay, { path: 'pages/order/order_pay', query: { id: '77' } })
+const open = (query: Record<string, string> = { id: '77' }) => mountScreen(OrderPay, { path: 'pages/order/order_pay', query })
 const payButton = (screen: ReturnType<typeof open>) => screen.wrapper.find('.order-pay__button')
 
 describe('payment', () => {
@@ -52,14 +52,18 @@ describe('payment', () => {
     expect(nav.redirectTo.mock.calls).toEqual([['/pages/order/detail?id=77']])
   })
 
-  it('a failed or cancelled payment says so and lets the user pay again, also the other way', async () => {
+  it.each([
+    { why: 'a failed payment', error: new Error('alipay: failure'), toast: '支付失败' },
+    { why: 'a cancel at the demo cashier', error: new PayCancelled('演示收银台 closed'), toast: '已取消支付' },
+    { why: "a cancel in the provider's sheet", error: Object.assign(new Error('wxpay: cancel'), { outcome: 'cancel' }), toast: '已取消支付' },
+  ])('$why says so and lets the user pay again, also the other way', async ({ error, toast }) => {
     fake.answer('/pay/info', ok({ info: INFO }))
-    fake.script.pay = new Error('cancel')
+    fake.script.pay = error
     const screen = open()
     await screen.flush()
     await payButton(screen).trigger('click')
     await screen.flush()
-    expect(fake.toasts()).toContain('支付失败')
+    expect(fake.toasts()).toEqual([toast])
     expect(fake.called('device.haptic')).toHaveLength(1)
     await screen.wrapper.findAll('[role="radio"]')[0].trigger('click')
     fake.script.pay = undefined
@@ -116,6 +120,32 @@ describe('payment', () => {
     leave(screen)
     await screen.flush()
     expect(nav.switchTab.mock.calls).toEqual([['/pages/order/index']])
+  })
+
+  it.each([
+    { why: 'an order', query: { id: '77' } as Record<string, string>, url: '/pages/order/detail?id=77' },
+    { why: 'a booking', query: { id: '77', detail: 'sub' }, url: '/pages/order/sub_detail?id=77' },
+    { why: 'an unknown detail asked for', query: { id: '77', detail: '../web/web' }, url: '/pages/order/detail?id=77' },
+  ])('once paid, $why opens its own detail', async ({ query, url }) => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    const screen = open(query)
+    await screen.flush()
+    vi.useFakeTimers()
+    await payButton(screen).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.redirectTo.mock.calls).toEqual([[url]])
+  })
+
+  it('back from a booking paid from its detail is that detail', async () => {
+    fake.answer('/pay/info', ok({ info: INFO }))
+    nav.screenBelowTop.mockReturnValueOnce({ path: 'pages/order/sub_detail', query: { id: '77' } })
+    const screen = open({ id: '77', detail: 'sub' })
+    await screen.flush()
+    vi.useFakeTimers()
+    await payButton(screen).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack.mock.calls).toEqual([[1]])
+    expect(nav.redirectTo).not.toHaveBeenCalled()
   })
 
   it('back from a payment started on the order detail is that detail, not a second copy of it', async () => {

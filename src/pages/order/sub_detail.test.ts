@@ -54,7 +54,7 @@ describe('booking detail', () => {
     expect(shown()).not.toContain('去评论')
     expect(shown()).not.toContain('支付方式')
     await button('立即支付').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/order/order_pay?id=1012')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/order/order_pay?id=1012&detail=sub')
   })
 
   it('a paid booking at the user\'s place with a stay, a review row and no controls for receipt or hurrying', async () => {

@@ -94,7 +94,7 @@ const OPTION_GOODS = {
 
 describe('shop goods detail', () => {
   it('shows the goods with its description made safe, and buys the chosen option and quantity', async () => {
-    fake.answer('/goods/detail', ok({ goods_detail: OPTION_GOODS, mch_detail: { id: 41 } }))
+    fake.answer('/goods/detail', ok({ goods_detail: OPTION_GOODS, mch_detail: { id: 41, logistics_money: '3.00' } }))
     const screen = mountScreen(GoodsDetail, { path: 'pages/shop/goods-detail', query: { id: '9' } })
     await screen.flush()
     expect(fake.requests('/goods/detail')[0].data).toEqual({ id: '9', is_goods_state: 1, is_com_state: 0 })
@@ -104,6 +104,9 @@ describe('shop goods detail', () => {
     expect(content.html()).not.toMatch(/onerror|script/)
     expect(screen.wrapper.text()).toContain('价格：￥9.90')
     expect(screen.wrapper.text()).toContain('7天无理由退货(拆封后不支持)')
+    // what the goods order will charge for delivery, never "免费配送" over a fee
+    expect(screen.wrapper.text()).toContain('配送费￥3.00')
+    expect(screen.wrapper.text()).not.toContain('免费配送')
 
     await screen.wrapper.find('.goods-detail__buy').trigger('click')
     await screen.flush()

@@ -6,7 +6,7 @@ import { useSessionStore } from '@/store'
 import Publish from './forum-publish.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (..._a: unknown[]) => true), navigateBack: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), topScreen: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), topScreen: vi.fn(), isOnStack: () => false }))
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const uploaded = (key: string) => JSON.stringify({ code: 1, msg: '', data: { key, preview_domain: 'http://x/files/' } })
@@ -18,6 +18,7 @@ beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
   nav.navigateBack.mockClear()
+  nav.navigateTo.mockClear()
   s = mountScreen(Publish, { path: 'pages/store/forum-publish' })
   useSessionStore(s.pinia).init_upload_info = { url: 'http://x/upload', token: 't' }
 })
@@ -72,7 +73,7 @@ describe('publishing a post', () => {
     await s.wrapper.get('textarea').setValue('看图')
     await choose(['a.png', 'b.png'])
     fake.answerUpload(uploaded('upload/a.png'), (r) => r.filePath === 'a.png')
-    fake.answerUpload(JSON.stringify({ code: 0, msg: '只能上传图片' }), (r) => r.filePath === 'b.png')
+    fake.answerUpload(JSON.stringify({ code: 0, msg: '' }), (r) => r.filePath === 'b.png')
     await send()
     await s.flush()
     expect(fake.requests('/Dynamic/publish')).toHaveLength(0)
@@ -90,6 +91,41 @@ describe('publishing a post', () => {
     expect(count()).toBe('2/9')
     vi.advanceTimersByTime(2000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('after the session ended, an upload answered -1 opens sign-in; a refusal says what the service said; text and pictures stay', async () => {
+    const store = useSessionStore(s.pinia)
+    store.updateStateData({ token: 'tok', user_id: 7 })
+    await s.wrapper.get('textarea').setValue('看图')
+    await choose(['a.png'])
+    fake.answerUpload(JSON.stringify({ code: 0, msg: '图片不能超过10MB' }))
+    await send()
+    await s.flush()
+    expect(fake.toasts()).toEqual(['图片不能超过10MB'])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+
+    fake.answerUpload(JSON.stringify({ code: -1, msg: '请先登录' }))
+    await send()
+    await s.flush()
+    expect(nav.navigateTo.mock.calls).toEqual([['/pages/login/login']])
+    expect(store.user_id).toBe(0)
+    expect(fake.requests('/Dynamic/publish')).toHaveLength(0)
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('看图')
+    expect(count()).toBe('1/9')
+  })
+
+  it('back while a picture is shown full screen closes the picture only; the post being written stays', async () => {
+    await s.wrapper.get('textarea').setValue('看图')
+    await choose(['a.png', 'b.png'])
+    await s.wrapper.findAll('.forum-publish__img')[1].trigger('click')
+    const previewer = s.wrapper.findComponent({ name: 'ImagePreviewer' })
+    expect(previewer.props()).toMatchObject({ show: true, images: ['a.png', 'b.png'], start: 1 })
+    expect(s.back()).toBe(true)
+    await s.flush()
+    expect(previewer.props('show')).toBe(false)
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('看图')
+    expect(count()).toBe('2/9')
+    expect(s.back()).toBe(false)
   })
 
   it('an upload that gets no answer stops the post and frees the button', async () => {

@@ -73,6 +73,24 @@ describe('service storefront', () => {
     expect(wrapper.find('.store-close').exists()).toBe(false)
   })
 
+  it.each([
+    { why: 'a merchant that does not exist', answer: { code: 0, msg: '商家不存在', data: {} } },
+    { why: 'no answer', answer: new Error('offline') },
+    { why: 'null data', answer: { code: 1, msg: '', data: null } },
+    { why: 'not JSON', answer: '<html>502</html>' },
+  ])('a first load that fails ($why) says so with 重新加载, never "no services"', async ({ answer }) => {
+    fp.answer('/merchant/', answer)
+    const wrapper = await open({ id: '7', type: '2' })
+    expect(text()).not.toContain('商家还没有上架服务')
+    expect(wrapper.get('.load-failed').text()).toContain('重新加载')
+    expect(text()).not.toContain('商家简介：') // no label without its text
+    fp.answer('/merchant/', detail())
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await screen.flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(text()).toContain('洗剪吹')
+  })
+
   it('takes the detail asked for as it opened, once; a pull-down asks afresh', async () => {
     fp.answer('/merchant/hairDetail', detail({ name: '早到的造型' }))
     const pinia = createPinia()

@@ -8,6 +8,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platfor
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { orderFlowDone } from '@/utils/order-route'
 import { askScreenEarly } from '@/utils/screen-early'
+import { useSessionStore } from '@/store'
 import StoreDetail from './store-detail.vue'
 
 vi.mock('@/platform/navigator', async (original) => ({
@@ -186,7 +187,18 @@ describe('food storefront', () => {
     expect(screen.wrapper.find('.van-skeleton').exists()).toBe(false)
     expect(screen.wrapper.text()).toContain('公告：满30减5')
     expect(screen.wrapper.get('.store-detail__cat--on').text()).toBe('套餐')
-    expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费￥2')
+    expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费约￥2')
+  })
+
+  it('says each text once: no "公告：" without a notice, "配送时间" once in the merchant pane', async () => {
+    fp.answer('/merchant/getFullInfo', fullInfo({ tip_content: '', work_day_info: '配送时间 09:30-21:30' }))
+    fp.answer('/merchant/comment', reviewPage)
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
+    await screen.flush()
+    const shown = screen.wrapper.text()
+    expect(shown).not.toContain('公告：')
+    expect(shown).toContain('配送时间：09:30-21:30')
+    expect(shown).not.toContain('配送时间：配送时间')
   })
 
   it('says "no reviews" only once the reviews have answered, not while they are on their way', async () => {
@@ -387,6 +399,21 @@ describe('food storefront', () => {
     await screen.flush()
     expect(fp.requests('/merchant/getFullInfo')).toHaveLength(2)
     expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
+  })
+
+  it('a sign-in from the storefront shows the cart of the person signed in now; an ended session empties it at once', async () => {
+    await open()
+    expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('2')
+    const store = useSessionStore(screen.pinia)
+    const held = fp.hold('/merchant/getFullInfo')
+    store.updateStateData({ token: 'tok', user_id: 7, session_serial: Number(store.session_serial) + 1 })
+    await screen.flush()
+    expect(screen.wrapper.find('.store-col-bar__badge').exists()).toBe(false)
+    expect(fp.requests('/merchant/getFullInfo')).toHaveLength(2)
+    held.resolve({ ...fullInfo(), data: { ...fullInfo().data, buy_goods: [{ id: 901, goods_id: 40, sku_id: 0, num: 3, sold_price: '3.00', goods_name: '可乐' }] } })
+    await screen.flush()
+    expect(screen.wrapper.get('.store-col-bar__badge').text()).toBe('3')
+    expect(row('可乐').find('.cart-stepper__num').exists()).toBe(true)
   })
 
   it('expands the info box to the screen less 120 px and folds it on an upward swipe of more than 50 px', async () => {

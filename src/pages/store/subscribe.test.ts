@@ -62,8 +62,8 @@ describe('service booking', () => {
   })
 
   it.each([
-    { why: 'waits for payment', answer: { order_id: 77, state: 0 }, nav: 'redirectTo', url: '/pages/order/order_pay?id=77' },
-    { why: 'is paid already', answer: { order_id: 78, state: 1 }, nav: 'redirectTo', url: '/pages/order/detail?id=78' },
+    { why: 'waits for payment', answer: { order_id: 77, state: 0 }, nav: 'redirectTo', url: '/pages/order/order_pay?id=77&detail=sub' },
+    { why: 'is paid already', answer: { order_id: 78, state: 1 }, nav: 'redirectTo', url: '/pages/order/sub_detail?id=78' },
     { why: 'came back without an order', answer: {}, nav: 'switchTab', url: '/pages/order/index' },
   ] as const)('sends the booking once per tap and a second after it $why puts the next screen in its place', async ({ answer, nav: how, url }) => {
     fake.answer('/order/subscribeDetail', detail({ service_type: 1 }))

@@ -116,6 +116,56 @@ describe('address list', () => {
     expect(fake.isLoading()).toBe(false)
   })
 
+  it.each([
+    { origin: 'order', picked: true },
+    { origin: 'subscribe', picked: true },
+    { origin: '', picked: false },
+  ])('an address added from origin "$origin" is picked and the order shown again: $picked', async ({ origin, picked }) => {
+    fake.answer('/user/address', ok({ list: [HOME], total_page: 1 }))
+    const screen = openList(origin ? { page_origin: origin } : {}, HOME)
+    await screen.flush()
+    await screen.wrapper.find('.address__add').trigger('click')
+    const added = { ...OFFICE, id: 13 }
+    fake.answer('/user/address', ok({ list: [HOME, added], total_page: 1 }))
+    screen.fire('show')
+    await screen.flush()
+    expect(cards(screen)).toHaveLength(2)
+    expect(screen.store.goods_buy_address).toEqual(picked ? added : HOME)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(picked ? 1 : 0)
+  })
+
+  it('back from the edit screen without a new address picks nothing; a later show picks nothing either', async () => {
+    fake.answer('/user/address', ok({ list: [HOME], total_page: 1 }))
+    const screen = openList({ page_origin: 'order' }, HOME)
+    await screen.flush()
+    await screen.wrapper.find('.address__add').trigger('click')
+    screen.fire('show')
+    await screen.flush()
+    fake.answer('/user/address', ok({ list: [HOME, OFFICE], total_page: 1 }))
+    screen.fire('show')
+    await screen.flush()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(screen.store.goods_buy_address).toEqual(HOME)
+  })
+
+  it.each([
+    { why: 'no answer', reply: new Error('offline') },
+    { why: 'not JSON', reply: '<html>502</html>' },
+    { why: 'null data', reply: ok(null) },
+    { why: 'a refusal', reply: { code: 0, msg: '系统繁忙', data: {} } },
+  ])('a first load answered with $why says so with a retry, never as no addresses', async ({ reply }) => {
+    fake.answer('/user/address', reply)
+    const screen = openList()
+    await screen.flush()
+    expect(screen.wrapper.text()).not.toContain('你没有添加地址哦~')
+    expect(screen.wrapper.get('.load-failed').text()).toContain('收货地址加载失败')
+    fake.answer('/user/address', ok({ list: [HOME], total_page: 1 }))
+    await screen.wrapper.get('.load-failed__retry').trigger('click')
+    await screen.flush()
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(cards(screen)).toHaveLength(1)
+  })
+
   it('shows the empty notice for no addresses and opens the edit screen for a new one', async () => {
     fake.answer('/user/address', ok({ list: [], total_page: 0 }))
     const screen = openList()
@@ -141,6 +191,7 @@ describe('address edit', () => {
     fake.answer('/user/addrAdd', ok({ id: 11 }, '保存成功'))
     const screen = openEdit('11', HOME)
     await screen.flush()
+    expect(screen.wrapper.find('.nav-bar__title').text()).toBe('编辑收货地址')
     await screen.wrapper.findAll('input')[2].setValue('3栋1801')
     vi.useFakeTimers()
     await submit(screen)
@@ -157,6 +208,7 @@ describe('address edit', () => {
   it('takes the chosen place as address and position; a cancelled choice changes nothing', async () => {
     fake.answer('/user/addrAdd', ok({ id: 30 }))
     const screen = openEdit('0')
+    expect(screen.wrapper.find('.nav-bar__title').text()).toBe('新增收货地址')
     fake.script.location.place = { name: '桂香苑', address: '深圳市龙岗区桂香街58号', longitude: 114.238524, latitude: 22.681233 }
     await screen.wrapper.find('.address-manage__row[role="button"]').trigger('click')
     await screen.flush()

@@ -51,6 +51,24 @@ describe('favourite shops', () => {
   })
 })
 
+describe('favourite shops, shown again', () => {
+  it('loads again on a later show, so a shop unfavourited on its storefront is gone; a failed reload keeps the list', async () => {
+    fake.answer('/user/collMchList', ok({ list: [shop(3, 0), shop(4, 0)], total_page: 1 }))
+    const screen = mountScreen(Collect, { path: 'pages/user/collect' })
+    await screen.flush()
+    expect(fake.requests('/user/collMchList')).toHaveLength(1)
+    fake.answer('/user/collMchList', ok({ list: [shop(4, 0)], total_page: 1 }))
+    screen.fire('show')
+    await screen.flush()
+    expect(fake.requests('/user/collMchList').map((r) => r.data)).toEqual([{ page: 1 }, { page: 1 }])
+    expect(screen.wrapper.findAll('.collect__shop').map((s) => s.text())).toEqual([expect.stringContaining('店4')])
+    fake.answer('/user/collMchList', new Error('offline'))
+    screen.fire('show')
+    await screen.flush()
+    expect(screen.wrapper.findAll('.collect__shop')).toHaveLength(1)
+  })
+})
+
 describe('my reviews', () => {
   it('deletes a review only after the confirmation', async () => {
     const review = (id: number) => ({ id, user_face: '/f.svg', user_name: `店${id}`, create_time: '2026-03-01 12:00', level: 4, content: `评价${id}` })

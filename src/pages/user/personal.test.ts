@@ -114,6 +114,22 @@ describe('profile fields', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('fetches the regions when the region picker first opens, showing the stored region, and takes the choice', async () => {
+    const s = open()
+    await s.flush()
+    expect(s.wrapper.find('.van-area').exists()).toBe(false)
+    const cell = s.wrapper.findAll('.van-cell').find((c) => c.text().includes('所在地区'))!
+    await cell.trigger('click')
+    await vi.dynamicImportSettled()
+    await s.flush()
+    const area = s.wrapper.findComponent({ name: 'van-area' })
+    expect(area.exists()).toBe(true)
+    expect(area.props('modelValue')).toBe('440307')
+    area.vm.$emit('confirm', { selectedOptions: [{ text: '北京市' }, { text: '北京市' }, { text: '朝阳区' }] })
+    await s.flush()
+    expect(s.store.user_address).toBe('北京市 北京市 朝阳区')
+  })
+
   it('shows the chosen sex by name and stays with all input after a refusal', async () => {
     const s = open()
     expect(s.wrapper.text()).toContain('男')

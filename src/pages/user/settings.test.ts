@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import type { Component } from 'vue'
 import { setPlatform } from '@/platform'
-import { navigateBack, navigateTo } from '@/platform/navigator'
+import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
@@ -16,6 +16,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigator')>()),
   navigateTo: vi.fn(async () => true),
   navigateBack: vi.fn(() => true),
+  switchTab: vi.fn(async () => true),
 }))
 vi.mock('@/components/nav-bar/nav-bar.vue', () => import('@/platform/testing/nav-bar-stub'))
 // the sanitiser has its own tests; here it only has to be what the text goes through
@@ -24,6 +25,7 @@ vi.mock('@/utils/rich-text', () => ({ sanitizeHtml: (html: unknown) => (html ? `
 let fp: FakePlatform
 
 beforeEach(() => {
+  vi.mocked(switchTab).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(navigateBack).mockClear()
   fp = fakePlatform()
@@ -55,7 +57,7 @@ describe('settings', () => {
     ])
   })
 
-  it('signs out through the session store once, however often it is tapped, opens the sign-in screen, and opens it again once sign-in was closed', async () => {
+  it('signs out through the session store once, however often it is tapped: the user centre shows, then the sign-in screen', async () => {
     vi.useFakeTimers()
     fp.storage.setToken('store_login_token', 'tk')
     const s = open(Site, 'pages/user/site')
@@ -65,14 +67,24 @@ describe('settings', () => {
     expect(s.store.user_id).toBe(0)
     expect(s.store.token).toBe('')
     expect(fp.storage.getToken('store_login_token')).toBe('')
+    // closing sign-in now leads to the user centre's guest state, not back here
+    expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/user/user']])
     await vi.advanceTimersByTimeAsync(500)
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login']])
+  })
 
-    // sign-in closed without signing in: the screen shows again and the button is no dead tap
-    for (const show of s.entry.hooks.show) show()
-    await out.trigger('click')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/login/login'], ['/pages/login/login']])
+  it('offers a guest no sign-out, and asks a guest to sign in before the profile and security rows', async () => {
+    const s = open(Site, 'pages/user/site')
+    s.store.updateStateData({ token: '', user_id: 0 })
+    await s.flush()
+    expect(s.wrapper.find('.site__logout').exists()).toBe(false)
+    for (const cell of s.wrapper.findAll('.van-cell')) await cell.trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/login/login',
+      '/pages/login/login',
+      '/pages/web/web?url=web_protocol_url&type=serviceProtocol',
+      '/pages/web/web?url=web_protocol_url&type=aboutProtocol',
+    ])
   })
 })
 

@@ -45,9 +45,12 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 const switchTab = vi.fn(async (_url: string) => true)
 vi.mock('@/platform/navigator', () => ({
   navigateTo: vi.fn(async () => true),
+  navigateBack: vi.fn(),
   isOnStack: () => false,
   switchTab: (url: string) => switchTab(url),
+  screenState: { stack: [] },
   stopPullDownRefresh: vi.fn(),
+  topScreen: () => undefined,
 }))
 
 import { Preferences } from '@capacitor/preferences'

@@ -124,3 +124,21 @@ describe('http.download', () => {
     expect(answer.tempFilePath).toMatch(/^blob:/)
   })
 })
+
+describe('http.request tells the connection state', () => {
+  it('an answer from the network, a stored one, and none', async () => {
+    const { connection, resetConnection } = await import('../connection')
+    resetConnection()
+    stubFetch(() => Promise.resolve(new Response('{"code":1}', { headers: { 'x-tolvix-cached-answer': '1' } })))
+    await createHttp().request({ url: 'http://h/api/a', method: 'GET', headers: {} })
+    expect(connection).toMatchObject({ fromStore: true, noAnswer: false })
+
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(createHttp().request({ url: 'http://h/api/a', method: 'GET', headers: {} })).rejects.toThrow()
+    expect(connection).toMatchObject({ fromStore: true, noAnswer: true })
+
+    stubFetch(() => Promise.resolve(new Response('{"code":1}')))
+    await createHttp().request({ url: 'http://h/api/a', method: 'GET', headers: {} })
+    expect(connection).toMatchObject({ fromStore: false, noAnswer: false })
+  })
+})

@@ -1,4 +1,6 @@
 import { encodeForm, encodeQuery } from '@/utils/query'
+import { CACHED_ANSWER_HEADER } from '@/utils/offline-cache'
+import { answered, notAnswered } from '../connection'
 import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
 
 export const DEFAULT_TIMEOUT = 60000
@@ -71,15 +73,20 @@ export function createHttp(): HttpService {
       const isPost = req.method === 'POST'
       const url = isPost ? req.url : withQuery(req.url, encodeQuery(data))
       if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
-      return timed(req.timeout, async (signal) => {
+      const sent = timed(req.timeout, async (signal) => {
         const response = await fetch(url, {
           method: req.method,
           headers,
           body: isPost ? encodeForm(data) : undefined,
           signal,
         })
-        return { statusCode: response.status, data: decodeBody(await response.text()) }
+        const body = decodeBody(await response.text())
+        // the service worker marks an earlier answer that it stood in with
+        answered(response.headers.get(CACHED_ANSWER_HEADER) === '1')
+        return { statusCode: response.status, data: body }
       })
+      sent.catch(() => notAnswered())
+      return sent
     },
 
     upload(req: UploadRequest): Promise<UploadResponse> {

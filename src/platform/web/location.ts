@@ -1,5 +1,4 @@
-import { wgs84ToGcj02 } from '../geo/gcj02'
-import { createGeocoder, withAddress, type Geocoder } from '../geo/geocoder'
+import type { Geocoder } from '../geo/geocoder'
 import type { HttpService, LocationResult, LocationService } from '../types'
 
 /** how long a fix may take, the browser's permission prompt included */
@@ -33,11 +32,19 @@ function browserFix(geolocation: Geolocation): Promise<GeolocationPosition> {
   })
 }
 
-export function createLocation(
-  http: HttpService,
-  geolocation: () => Geolocation | undefined = currentGeolocation,
-  geocoder: Geocoder = createGeocoder(http),
-): LocationService {
+// the map datum's conversion and the geocoder come with the first fix: the first screen does not wait for them
+const loadGeo = () => Promise.all([import('../geo/gcj02'), import('../geo/geocoder')])
+
+export function createLocation(http: HttpService, geolocation: () => Geolocation | undefined = currentGeolocation, given?: Geocoder): LocationService {
+  let geo: ReturnType<typeof loadGeo> | undefined
+  const modules = () =>
+    (geo ??= loadGeo().catch((error: unknown) => {
+      // a fetch that failed (offline) is tried again with the next fix
+      geo = undefined
+      throw error
+    }))
+  let made: Geocoder | undefined
+  const geocoderOf = (create: (http: HttpService) => Geocoder) => given ?? (made ??= create(http))
   return {
     // the browser asks the user itself when a fix is first wanted
     iosPermission: () => Promise.resolve(geolocation() !== undefined),
@@ -46,12 +53,13 @@ export function createLocation(
     async getPosition(): Promise<LocationResult> {
       const source = geolocation()
       if (!source) throw new Error('location unavailable')
-      const { coords } = await browserFix(source)
+      const [{ coords }, [{ wgs84ToGcj02 }, { createGeocoder, withAddress }]] = await Promise.all([browserFix(source), modules()])
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
-      return withAddress(geocoder, { longitude, latitude, accuracy: coords.accuracy })
+      return withAddress(geocoderOf(createGeocoder), { longitude, latitude, accuracy: coords.accuracy })
     },
 
     // a map in the page; Leaflet loads only when the chooser first opens
-    choosePlace: (start) => import('./place-chooser').then((chooser) => chooser.choosePlace(geocoder, start)),
+    choosePlace: (start) =>
+      Promise.all([import('./place-chooser'), modules()]).then(([chooser, [, { createGeocoder }]]) => chooser.choosePlace(geocoderOf(createGeocoder), start)),
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { isPayCancelled } from '../pay-result'
 import { CASHIER_MESSAGE, createPayment } from './payment'
 
 const BASE = 'http://127.0.0.1:8080/api'
@@ -50,15 +51,19 @@ describe('browser payment at the demo cashier', () => {
     { why: 'the user cancels at the cashier', act: (c: string) => post({ type: CASHIER_MESSAGE, channel: c, trade_no: TRADE, result: 'cancel' }) },
     { why: 'the user closes the cashier', act: () => document.querySelector<HTMLButtonElement>('.tolvix-cashier button')!.click() },
     { why: "the browser's back", act: () => window.dispatchEvent(new PopStateEvent('popstate')) },
-  ])('fails and closes when $why', async ({ act }) => {
+  ])('reports a cancel and closes when $why', async ({ act }) => {
     const paying = createPayment(BASE).pay('alipay', { trade_no: TRADE })
     act(opened().channel)
-    await expect(paying).rejects.toThrow()
+    const error = await paying.catch((e: unknown) => e)
+    expect(isPayCancelled(error)).toBe(true)
     expect(document.querySelector('.tolvix-cashier')).toBeNull()
   })
 
   it.each([{ info: {} }, { info: { trade_no: '../x' } }, { info: 'orderInfo' }, { info: null }])('refuses parameters without a demo trade: $info', async ({ info }) => {
-    await expect(createPayment(BASE).pay('alipay', info)).rejects.toThrow()
+    const error = await createPayment(BASE).pay('alipay', info).catch((e: unknown) => e)
+    // a failure, not a cancel
+    expect(error).toBeInstanceOf(Error)
+    expect(isPayCancelled(error)).toBe(false)
     expect(document.querySelector('.tolvix-cashier')).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 import { host } from '@/utils/config'
 import { buildPath } from '@/utils/nav-path'
+import { PayCancelled } from '../pay-result'
 import type { PaymentService, PayProvider } from '../types'
 import { isRecord } from '@/utils/is-record'
 import { channelId, openFrameSheet } from './frame-sheet'
@@ -36,7 +37,13 @@ export function createPayment(base: string = host): PaymentService {
         type: CASHIER_MESSAGE,
         channel,
         accept: (data) => data.trade_no === tradeNo,
-      }).then(() => undefined)
+      }).then(
+        () => undefined,
+        // the cashier only closes without success when the person cancels or closes it
+        (error: unknown) => {
+          throw new PayCancelled(error instanceof Error ? error.message : '')
+        },
+      )
     },
   }
 }
