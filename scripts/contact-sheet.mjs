@@ -133,7 +133,7 @@ function urlOf(path, ids) {
     'pages/order/after_sale': `id=${ids.toReview}`,
     'pages/order/after_sale_view': `id=${ids.refunding}`,
     'pages/order/goods_confirm': `goods_id=${ids.shopGoods}&sku_id=0&num=1`,
-    'pages/web/web': `url=${encodeURIComponent(`${api}/index/webProtocol`)}`,
+    'pages/web/web': `url=${encodeURIComponent(`${api}/index/webProtocol?type=aboutProtocol`)}`,
     'pages/web/map': `lng_lat=114.230524,22.685233&address=${encodeURIComponent('禾坪路88号')}`,
     'pages/jobs/search-result': `keyword=${encodeURIComponent('骑手')}`,
   }[path]
