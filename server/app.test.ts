@@ -88,7 +88,7 @@ describe('pictures and web pages', () => {
     expect(avatar.body).not.toContain('<黄')
     expect(avatar.body).toContain('fill="#f9b406"')
     // a picture named no drawing gets the one its words call for, and none of the words
-    for (const kind of ['tile', 'banner', 'logo', 'dish', 'photo', 'cover', 'front', 'building', 'room']) {
+    for (const kind of ['tile', 'banner', 'logo', 'dish', 'photo', 'cover', 'front', 'building', 'room', 'document']) {
       const body = (await draw(kind, { text: '上门喂猫', bg: '4fb0a5' })).body
       expect(body, kind).not.toMatch(/<text|上门喂猫/)
       expect(body.match(/<svg /g)?.length, kind).toBeGreaterThan(1)
