@@ -91,6 +91,12 @@ describe('the city kept in its database', () => {
     third.close()
   })
 
+  it('lets one server at a time hold a file', async () => {
+    const db = dbFile()
+    await start(db)
+    expect(() => openStore(db)).toThrow(/in use by another demo server/)
+  })
+
   it('rolls back what a request changed when it failed half way', async () => {
     const app = await start(':memory:')
     app.get('/api/__test/half', async () => {

@@ -154,8 +154,15 @@ export interface DemoStore {
 export function openStore(path: string): DemoStore {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new DatabaseSync(path)
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000')
-  migrate(db)
+  // one server per file: the first one holds it (a second one, or a reset while it runs, is refused at once)
+  try {
+    db.exec('PRAGMA busy_timeout = 500; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON')
+    migrate(db)
+  } catch (error) {
+    db.close()
+    if (/locked|busy/i.test(String((error as Error).message))) throw new Error(`${path} is in use by another demo server: stop it first`, { cause: error })
+    throw error
+  }
 
   const upsert = db.prepare('INSERT INTO records (collection, key, body) VALUES (?, ?, ?) ON CONFLICT (collection, key) DO UPDATE SET body = excluded.body')
   const remove = db.prepare('DELETE FROM records WHERE collection = ? AND key = ?')
