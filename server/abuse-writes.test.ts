@@ -205,6 +205,18 @@ describe('writes per minute', () => {
     expect([...server.demo.trades.values()].filter((t) => t.order_id === order.id)).toHaveLength(2)
   })
 
+  it('forgets SMS codes that ran out once many are kept', async () => {
+    server = await testServer()
+    const past = server.demo.now() - 3600_000
+    for (let i = 0; i < 10_001; i++) {
+      server.demo.smsCodes.set(`139${String(i).padStart(8, '0')}|0`, { code: '123456', expires_at: past, failures: 0 })
+      server.demo.smsLastSent.set(`139${String(i).padStart(8, '0')}`, past)
+    }
+    expect((await post('/index/sendSms', { phone: '13811112222', type: 0 })).code).toBe(1)
+    expect(server.demo.smsCodes.size).toBe(1)
+    expect(server.demo.smsLastSent.size).toBe(1)
+  })
+
   it('keeps a bounded number of sessions per user: the oldest end', async () => {
     server = await testServer()
     const first = await signIn(server.app)

@@ -18,7 +18,7 @@ import { pictureRoutes } from './pictures'
 import { installSecurityHeaders } from './security-headers'
 import demoData from './plugins/demo-data'
 import { WRITE_LIMITS, type WriteKind, type WriteLimit } from './data/writes'
-import { openStore, type DemoStore } from './store'
+import { openStore, trackUse, type DemoStore, type UseTracker } from './store'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './upload'
 import { DEFAULT_UPDATE_DIR, updateFileRoutes } from './update'
 
@@ -88,17 +88,21 @@ export const READ_ONLY_PATHS: ReadonlySet<string> = new Set([
   '/api/index/data',
   '/api/merchant/lists',
   '/api/merchant/comment',
+  '/api/merchant/getFullInfo',
+  '/api/goods/detail',
   '/api/condition/food',
 ])
 
 /** writes what a request changed before its answer goes out; a request that failed keeps nothing */
-function keepChanges(app: FastifyInstance, store: DemoStore) {
+function keepChanges(app: FastifyInstance, store: DemoStore, tracker: UseTracker) {
+  app.addHook('preHandler', (_request, _reply, done) => tracker.begin(done))
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0]
     if (!(path.startsWith('/api/') || path === '/upload') || READ_ONLY_PATHS.has(path)) return payload
     if (reply.statusCode >= 500) return payload
     try {
-      store.save(app.demo)
+      // only the collections the request used can have changed (all, when that is not known)
+      store.save(app.demo, tracker.take())
       return payload
     } catch (error) {
       request.log.error(error)
@@ -117,9 +121,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   else data = store ? store.load(() => seed()) : (opts.data ?? seed())
   app.decorate('demoStore', store)
   app.decorate('writeLimits', { ...WRITE_LIMITS, ...opts.writeLimits })
-  if (store) {
+  const tracker = store ? trackUse(data) : null
+  if (store && tracker) {
+    data = tracker.model
     app.addHook('onClose', async () => store.close())
-    keepChanges(app, store)
+    keepChanges(app, store, tracker)
   }
 
   installSecurityHeaders(app, { origin: opts.origin, extraHosts: opts.cspHosts, frameOrigins: opts.frameOrigins })

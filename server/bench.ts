@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_USER_ID, seed } from './data'
 
 // npm run bench:server: a bounded load on the demo server, on this machine only.
-// Starts the server (127.0.0.1, BENCH_PORT or 8115, a fresh city in memory),
+// Starts the server (127.0.0.1, BENCH_PORT or 8115, a fresh city in a database
+// file of its own in the temporary folder, removed afterwards),
 // then for each case sends requests from BENCH_CONNECTIONS (16) loops for
 // BENCH_SECONDS (20) seconds, at most BENCH_MAX_REQUESTS (400 000) in all, and
 // prints requests per second, p50 and p99 and the server's memory (RSS) before and after.
@@ -17,12 +19,16 @@ const connections = Number(process.env.BENCH_CONNECTIONS || 16)
 const maxRequests = Number(process.env.BENCH_MAX_REQUESTS || 400_000)
 const base = `http://127.0.0.1:${port}`
 
+const dbDir = mkdtempSync(join(tmpdir(), 'tolvix-bench-'))
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DB: ':memory:', DEMO_CHAOS: '0', DEMO_ALLOW_RESET: '' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DB: join(dbDir, 'demo.db'), DEMO_CHAOS: '0', DEMO_ALLOW_RESET: '' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
-process.on('exit', () => server.kill())
+process.on('exit', () => {
+  server.kill()
+  rmSync(dbDir, { recursive: true, force: true })
+})
 
 const rssMb = () => {
   const status = readFileSync(`/proc/${server.pid}/status`, 'utf8')

@@ -45,7 +45,7 @@ function expectEnvelope(res: { statusCode: number; body: string }, what: string)
   return body
 }
 
-const INT_NAMES = ['id', 'mch_id', 'order_id', 'page', 'num', 'gid', 'sku_id', 'addr_id', 'cid', 'state', 'get_mode', 'pay_way', 'coupon_id']
+const INT_NAMES = ['id', 'mch_id', 'order_id', 'page', 'num', 'gid', 'sku_id', 'addr_id', 'cid', 'state', 'get_mode', 'pay_way', 'coupon_id', 'sex', 'cond_id', 'dy_id']
 const TEXT_NAMES = ['name', 'phone', 'password', 'verify', 'remark', 'content', 'keyword', 'addr', 'addr_extra', 'self_get_time', 'self_get_phone', 'lng_lat', 'trade_no', 'provider', 'type']
 
 /** values that are wrong in any field they come in */
@@ -54,6 +54,8 @@ const INVALID: { field: string; value: Value }[] = [
   ...TEXT_NAMES.flatMap((field) => ['a\u0000b', '\u202egpj.exe', 'x\u0085y', 'a\u2066b', 'line\u001bz'].map((value) => ({ field, value }))),
   { field: 'buy_info', value: JSON.stringify([{ mch_id: 1, remark: 'a\u0000b', coupon_id: 0 }]) },
   { field: 'third_auth_info', value: JSON.stringify({ provider: 'weixin', nickName: '\u202eevil' }) },
+  // names hold no line break or invisible character
+  ...['林\n小姐', '林\r小姐', '林\t小姐', '\ufeff林', '林\u200b小姐', '林\u200d', '林\u00ad小姐'].map((value) => ({ field: 'name', value })),
   { field: 'order_id', value: ['1', '2'] },
   { field: 'name', value: ['a', 'b'] },
 ]

@@ -8,8 +8,13 @@ const path = process.env.DEMO_DB || DEFAULT_DB
 if (path === ':memory:') {
   console.log('DEMO_DB is ":memory:": every start seeds a fresh city, nothing to reset')
 } else {
-  const store = openStore(path)
-  store.replace(seed())
-  store.close()
-  console.log(`demo city seeded again in ${path}`)
+  try {
+    const store = openStore(path)
+    store.replace(seed())
+    store.close()
+    console.log(`demo city seeded again in ${path}`)
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  }
 }

@@ -91,6 +91,12 @@ describe('the city kept in its database', () => {
     third.close()
   })
 
+  it('lets one server at a time hold a file', async () => {
+    const db = dbFile()
+    await start(db)
+    expect(() => openStore(db)).toThrow(/in use by another demo server/)
+  })
+
   it('rolls back what a request changed when it failed half way', async () => {
     const app = await start(':memory:')
     app.get('/api/__test/half', async () => {
@@ -106,6 +112,36 @@ describe('the city kept in its database', () => {
     expect(app.demoStore!.pending(app.demo)).toEqual([])
   })
 
+  it('writes everything a burst of mixed requests changed, also across a handler that waits', async () => {
+    const app = await start(':memory:')
+    app.get('/api/__test/slow', async () => {
+      const users = app.demo.users
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      users[1].user_name = '慢慢改的名字'
+      return { code: 1, msg: '', data: {} }
+    })
+    const token = await signIn(app)
+    const mch = app.demo.merchants.find((m) => m.type === 0 && m.store_status === 1)!
+    const dish = app.demo.menus.get(mch.id)!.flatMap((c) => c.goods).find((g) => !('sku' in g.sku_info))!
+    const post = app.demo.community.posts[0]
+    const home = app.demo.addresses.find((a) => a.user_id === DEMO_USER_ID && a.is_default === 1)!
+    const shots = [
+      () => app.inject({ method: 'GET', url: '/api/__test/slow' }),
+      () => call(app, 'GET', '/user/addCart', { mch_id: mch.id, gid: dish.id, sku_id: 0, num: 1 }, token),
+      () => call(app, 'GET', '/Dynamic/publish', { content: '楼下新开了面馆', img: '' }, token),
+      () => call(app, 'POST', '/Dynamic/comment', { dy_id: post.id, content: '去过，好吃' }, token),
+      () => call(app, 'GET', '/Dynamic/praise', { id: post.id }, token),
+      () => call(app, 'POST', '/user/addrAdd', { ...home, id: home.id, addr_extra: '3栋501' }, token),
+      () => call(app, 'POST', '/index/feedbackup', { content: '希望多些夜宵', phone: '' }),
+      () => call(app, 'GET', '/order/cancel', { id: app.demo.orders.find((o) => o.user_id === DEMO_USER_ID && o.state === 'to_pay')!.id }, token),
+      () => call(app, 'GET', '/Dynamic/detail', { id: post.id }, token),
+      () => signIn(app),
+    ]
+    await Promise.all(shots.map((shot) => shot()))
+    expect(app.demo.users[1].user_name).toBe('慢慢改的名字')
+    expect(app.demoStore!.pending(app.demo)).toEqual([])
+  })
+
   it('the answers taken as reads change nothing', async () => {
     const app = await start(':memory:')
     const token = await signIn(app)
@@ -114,6 +150,8 @@ describe('the city kept in its database', () => {
       '/api/index/data': { lng_lat: '114.23,22.68' },
       '/api/merchant/lists': { type: 0, page: 1 },
       '/api/merchant/comment': { mch_id: mch.id, page: 1 },
+      '/api/merchant/getFullInfo': { mch_id: mch.id },
+      '/api/goods/detail': { id: app.demo.menus.get(mch.id)![0].goods[0].id },
       '/api/condition/food': {},
     }
     expect(Object.keys(queries).sort()).toEqual([...READ_ONLY_PATHS].sort())

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { mkdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -45,6 +46,8 @@ const CITY = ['merchants', 'menus', 'services', 'rooms'] as const
 /** not kept as rows: the clock, the index of the menus' goods, the pictures */
 const NOT_ROWS = new Set(['now', 'goods', 'uploads', 'media'])
 const FILE_KINDS = ['uploads', 'media'] as const
+/** the collections through which stock is reached */
+const STOCK_HOLDERS = ['goods', 'menus', 'rooms']
 
 type Rows = Map<string, string>
 type Model = Record<string, unknown>
@@ -84,15 +87,32 @@ function valueOf(template: unknown, rows: Rows): unknown {
   return only === undefined ? template : JSON.parse(only)
 }
 
-/** stock of every goods, option and room: "g:<goods>", "s:<goods>:<sku>", "r:<room>" */
-function stockOf(model: Model): Map<string, number> {
-  const out = new Map<string, number>()
-  for (const g of (model.goods as Map<number, MenuGoods>).values()) {
-    out.set(`g:${g.id}`, g.stock)
-    if ('sku_choose_info' in g.sku_info) for (const s of g.sku_info.sku_choose_info) out.set(`s:${g.id}:${s.sku_id}`, s.stock)
+/** a record with stock and its key: "g:<goods>", "s:<goods>:<sku>", "r:<room>" */
+interface StockHolder {
+  key: string
+  of: { stock: number }
+}
+// the holders of a city, found once per city (its goods index and rooms)
+const holderCache = new WeakMap<object, { rooms: object; list: StockHolder[] }>()
+
+function stockHolders(model: Model): StockHolder[] {
+  const goods = model.goods as Map<number, MenuGoods>
+  const rooms = model.rooms as DemoData['rooms']
+  const hit = holderCache.get(goods)
+  if (hit && hit.rooms === rooms) return hit.list
+  const list: StockHolder[] = []
+  for (const g of goods.values()) {
+    list.push({ key: `g:${g.id}`, of: g })
+    if ('sku_choose_info' in g.sku_info) for (const s of g.sku_info.sku_choose_info) list.push({ key: `s:${g.id}:${s.sku_id}`, of: s })
   }
-  for (const list of (model.rooms as DemoData['rooms']).values()) for (const r of list) out.set(`r:${r.id}`, r.stock)
-  return out
+  for (const roomList of rooms.values()) for (const r of roomList) list.push({ key: `r:${r.id}`, of: r })
+  holderCache.set(goods, { rooms, list })
+  return list
+}
+
+/** stock of every goods, option and room, by holder key */
+function stockOf(model: Model): Map<string, number> {
+  return new Map(stockHolders(model).map((h) => [h.key, h.of.stock]))
 }
 
 function applyStock(data: DemoData, stock: Map<string, number>): void {
@@ -117,8 +137,11 @@ function stateNames(model: Model): string[] {
 export interface DemoStore {
   /** the city kept in the file; seeded (and written) by `fresh` on first start */
   load(fresh: () => DemoData): DemoData
-  /** writes what changed since the last write, in one transaction; false when nothing had changed */
-  save(data: DemoData): boolean
+  /**
+   * writes what changed since the last write, in one transaction; false when nothing had changed.
+   * `only`: the collections (names of DemoData) to compare, when the caller knows which were used
+   */
+  save(data: DemoData, only?: ReadonlySet<string>): boolean
   /** forgets every change not yet written (a request that failed half way) */
   rollback(data: DemoData): void
   /** replaces everything kept by this model (a new seed) */
@@ -131,8 +154,15 @@ export interface DemoStore {
 export function openStore(path: string): DemoStore {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new DatabaseSync(path)
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000')
-  migrate(db)
+  // one server per file: the first one holds it (a second one, or a reset while it runs, is refused at once)
+  try {
+    db.exec('PRAGMA busy_timeout = 500; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON')
+    migrate(db)
+  } catch (error) {
+    db.close()
+    if (/locked|busy/i.test(String((error as Error).message))) throw new Error(`${path} is in use by another demo server: stop it first`, { cause: error })
+    throw error
+  }
 
   const upsert = db.prepare('INSERT INTO records (collection, key, body) VALUES (?, ?, ?) ON CONFLICT (collection, key) DO UPDATE SET body = excluded.body')
   const remove = db.prepare('DELETE FROM records WHERE collection = ? AND key = ?')
@@ -233,23 +263,26 @@ export function openStore(path: string): DemoStore {
     keptNames = names
   }
 
-  function changes(data: DemoData) {
+  /** the collections to compare: all, or those of `only` (top-level names of DemoData) */
+  function changes(data: DemoData, only?: ReadonlySet<string>) {
     const model = data as unknown as Model
-    const names = stateNames(model)
+    const all = stateNames(model)
+    const names = only ? all.filter((name) => only.has(name)) : all
     const rows = rowsOf(model, names)
     const changed: string[] = []
     for (const [name, list] of rows) {
       const before = kept.get(name)
       if (!before || before.size !== list.size || [...list].some(([k, v]) => before.get(k) !== v)) changed.push(name)
     }
-    const stock = stockOf(model)
-    if ([...stock].some(([k, n]) => keptStock.get(k) !== n)) changed.push('stock')
-    const files = filesOf(data)
-    for (const [kind, now] of files) {
+    const withStock = !only || STOCK_HOLDERS.some((name) => only.has(name))
+    const stock = withStock ? stockHolders(model).filter((h) => keptStock.get(h.key) !== h.of.stock) : []
+    if (stock.length) changed.push('stock')
+    const files = !only || FILE_KINDS.some((kind) => only.has(kind)) ? filesOf(data) : null
+    for (const [kind, now] of files ?? []) {
       const was = keptFiles.get(kind) ?? new Map()
       if (was.size !== now.size || [...now].some(([name, f]) => was.get(name) !== f)) changed.push(kind)
     }
-    return { names, rows, stock, files, changed }
+    return { all, rows, stock, files, changed, full: !only }
   }
 
   return {
@@ -268,21 +301,21 @@ export function openStore(path: string): DemoStore {
       fill(data, keptNames, true)
       return data
     },
-    save(data) {
-      const { names, rows, stock, files, changed } = changes(data)
+    save(data, only) {
+      const { all, rows, stock, files, changed, full } = changes(data, only)
       if (!changed.length) return false
       inTransaction(() => {
         for (const [name, list] of rows) writeRows(name, list, kept.get(name))
-        for (const [name, before] of kept) if (!rows.has(name) && !(CITY as readonly string[]).includes(name)) for (const key of before.keys()) remove.run(name, key)
-        for (const [key, n] of stock) if (keptStock.get(key) !== n) putStock.run(key, n)
-        writeFiles(files, keptFiles)
-        if (names.join() !== keptNames.join()) putMeta.run('collections', JSON.stringify(names))
+        if (full) for (const [name, before] of kept) if (!rows.has(name) && !(CITY as readonly string[]).includes(name)) for (const key of before.keys()) remove.run(name, key)
+        for (const h of stock) putStock.run(h.key, h.of.stock)
+        if (files) writeFiles(files, keptFiles)
+        if (all.join() !== keptNames.join()) putMeta.run('collections', JSON.stringify(all))
       })
-      for (const name of CITY) if (kept.has(name)) rows.set(name, kept.get(name)!)
-      kept = rows
-      keptStock = stock
-      keptFiles = files
-      keptNames = names
+      if (full) for (const name of [...kept.keys()]) if (!rows.has(name) && !(CITY as readonly string[]).includes(name)) kept.delete(name)
+      for (const [name, list] of rows) kept.set(name, list)
+      for (const h of stock) keptStock.set(h.key, h.of.stock)
+      if (files) keptFiles = files
+      keptNames = all
       return true
     },
     rollback(data) {
@@ -294,6 +327,43 @@ export function openStore(path: string): DemoStore {
     },
     close() {
       if (db.isOpen) db.close()
+    },
+  }
+}
+
+/**
+ * Which collections a request used: the model as a proxy that notes every
+ * collection read from it, per request (an async context begun before the
+ * handler). A request compares only what it used; what was used outside a
+ * request (the hooks before the handler) is compared by the next one.
+ */
+export interface UseTracker {
+  /** the model to hand to the routes */
+  model: DemoData
+  /** runs the rest of the request (`done`) in a context of its own */
+  begin(done: () => void): void
+  /** what the current request used, with what was used outside one since; undefined outside a request */
+  take(): Set<string> | undefined
+}
+
+export function trackUse(data: DemoData): UseTracker {
+  const current = new AsyncLocalStorage<Set<string>>()
+  let outside = new Set<string>()
+  const model = new Proxy(data, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') (current.getStore() ?? outside).add(key)
+      return Reflect.get(target, key, receiver)
+    },
+  })
+  return {
+    model,
+    begin: (done) => current.run(new Set(), done),
+    take() {
+      const own = current.getStore()
+      if (!own) return undefined
+      const used = new Set([...own, ...outside])
+      outside = new Set()
+      return used
     },
   }
 }

@@ -33,12 +33,18 @@ export function smsSendProblem(demo: DemoData, phone: string, from = ''): string
 }
 
 /** makes and keeps a fresh 6-digit code for (phone, type); the caller delivers it */
+/** beyond this many kept codes (and send times), those that ran out are forgotten */
+const MAX_KEPT_CODES = 10_000
+
 export function issueSmsCode(demo: DemoData, phone: string, type: SmsType, from = ''): string {
   countFailure(demo, sendChecks(phone, from))
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const now = demo.now()
   demo.smsCodes.set(key(phone, type), { code, expires_at: now + SMS_CODE_TTL_MS, failures: 0 })
   demo.smsLastSent.set(phone, now)
+  // codes go to any phone (registration, recovery): the tables forget what has run out
+  if (demo.smsCodes.size > MAX_KEPT_CODES) for (const [k, entry] of demo.smsCodes) if (entry.expires_at < now) demo.smsCodes.delete(k)
+  if (demo.smsLastSent.size > MAX_KEPT_CODES) for (const [k, at] of demo.smsLastSent) if (now - at > SMS_RESEND_MS) demo.smsLastSent.delete(k)
   return code
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, needLogin, ok } from '../envelope'
 import {
-  cartLines,
   distanceText,
   goodsById,
   isFavourite,
@@ -12,13 +11,13 @@ import {
   parseLngLat,
   reviewSummary,
   reviewsOf,
+  type CartLine,
   type DemoData,
   type MenuGoods,
   type Merchant,
   type Review,
 } from '../data'
 import { requireUser } from '../plugins/demo-data'
-import { errandCartLines } from '../data/errand'
 
 // A food merchant's storefront: its detail record with the menu and the user's
 // cart for it, its reviews, the favourite toggle and one goods' detail.
@@ -93,8 +92,9 @@ function menuGoods(g: MenuGoods) {
   }
 }
 
-const userCart = (demo: DemoData, userId: number, mchId: number) =>
-  userId ? cartLines(demo, userId, mchId).map((line) => ({ ...line })) : []
+// a copy of the lines, read without making an empty cart (the storefront and the goods detail only read)
+const userCart = (demo: DemoData, userId: number, mchId: number, carts: Map<string, CartLine[]> = demo.carts) =>
+  userId ? (carts.get(`${userId}:${mchId}`) ?? []).map((line) => ({ ...line })) : []
 
 const REVIEW_FILTERS: Record<string, (r: Review) => boolean> = {
   '': () => true,
@@ -131,11 +131,7 @@ const storefrontRoutes: FastifyPluginAsync = async (app) => {
         is_coll: request.userId && isFavourite(app.demo, request.userId, m.id) ? 1 : 0,
         // the errand storefront shows the errand cart, kept apart from the ordinary one
         buy_goods:
-          request.query.is_multi === 1
-            ? request.userId
-              ? errandCartLines(app.demo, request.userId, m.id).map((line) => ({ ...line }))
-              : []
-            : userCart(app.demo, request.userId, m.id),
+          request.query.is_multi === 1 ? userCart(app.demo, request.userId, m.id, app.demo.errandCarts) : userCart(app.demo, request.userId, m.id),
         com_info: reviewSummary(app.demo, m.id),
       })
     },
