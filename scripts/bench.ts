@@ -306,6 +306,8 @@ async function tapMedian(page: Page, cpu: number, target: string, answer: string
 
 /** the "+" tap on a storefront opened by its link, or from Home's nearby list (Home stays mounted beneath it) */
 async function plusTap(browser: Browser, t: Target, token: string, merchant: Merchant, from: 'link' | 'home'): Promise<number> {
+  // every series starts from an empty cart: a line holds at most 99
+  await fetch(`${t.origin}/api/user/cartClear?mch_id=${merchant.id}&cid=0&is_force=1`, { headers: { 'user-token': token } })
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
   if (from === 'home') {

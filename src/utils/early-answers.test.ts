@@ -6,7 +6,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platfor
 import { useSessionStore } from '@/store'
 import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
 import { getTypeMchInfo } from './mch-type-info'
-import { askScreenEarly, serviceStoreDetail, storefrontInfo, storefrontReviews } from './screen-early'
+import { askScreenEarly, chatMessages, forumFeed, jobBoard, orderHistory, recommendedHotels, serviceStoreDetail, storefrontInfo, storefrontReviews, type Ask } from './screen-early'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -100,5 +100,30 @@ describe('early answers', () => {
     expect(fp.requests('/merchant/hairDetail')).toHaveLength(1)
     const ask = serviceStoreDetail(getTypeMchInfo('2'), '7')
     expect(ask && takeEarly(...ask)).not.toBeNull()
+  })
+
+  it.each<[string, Record<string, string>, string, Ask]>([
+    ['pages/shop/goods', { id: '9', type: '15' }, '/merchant/getFullInfo', storefrontInfo('9')],
+    ['pages/hotel/index', {}, '/hotel/lists', recommendedHotels(1)],
+    ['pages/store/store-list-forum', {}, '/Dynamic/lists', forumFeed()],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', jobBoard()],
+    ['pages/chatroom/chatroom', { mch_id: '3', uid: '1' }, '/chat/lists', chatMessages(3, 1, 1, 0)],
+    ['pages/order/index', {}, '/order/lists', orderHistory(2, 1)],
+  ])('%s starts its first request as it opens, the very one the screen takes', (path, query, url, ask) => {
+    const store = useSessionStore()
+    store.updateStateData({ token: 'tk', switch_order_index: 2 })
+    askScreenEarly(path, query)
+    expect(fp.requests(url).map((r) => r.data)).toEqual([ask[1]])
+    expect(takeEarly(...ask)).not.toBeNull()
+  })
+
+  it('asks a guest\'s order tab for nothing, and the polled chat without the loading indicator', () => {
+    askScreenEarly('pages/order/index', {})
+    expect(fp.requests('/order/lists')).toHaveLength(0)
+    askScreenEarly('pages/chatroom/chatroom', { mch_id: 'x', uid: '-1' })
+    expect(fp.requests('/chat/lists').map((r) => r.data)).toEqual([chatMessages(0, 0, 1, 0)[1]])
+    expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(0)
+    askScreenEarly('pages/hotel/index', {})
+    expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(1)
   })
 })

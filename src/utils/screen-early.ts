@@ -2,12 +2,17 @@
 // way (see early-answers.ts), and what those requests are. A screen builds its
 // own requests with the same helpers, so that it takes exactly what was asked.
 
+import { useSessionStore } from '@/store'
 import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
 import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
+import { readFilterIndex } from './order-handle'
 import type { ReqData } from './req'
 
 export type Ask = [EndpointKey, ReqData]
+
+/** asked without the loading indicator, as their screens ask them: the chat polls */
+const QUIET = new Set<EndpointKey>(['chat-lists'])
 
 /** the storefront's merchant, menu and cart lines */
 export const storefrontInfo = (mchId: unknown): Ask => ['mch-full-info', { mch_id: mchId, is_com_state: 1 }]
@@ -24,8 +29,42 @@ export function serviceStoreDetail(type: Partial<MchTypeInfo>, mchId: unknown): 
   return endpoint && isEndpointKey(endpoint) ? [endpoint, { mch_id: mchId }] : null
 }
 
-// The storefronts are the app's largest screens: on a first visit their code
-// comes in over a dozen files
+/** a page of the hotel home's recommended hotels */
+export const recommendedHotels = (page: number): Ask => ['merchant-hotel-list', { page, limit: 8, is_up: 1 }]
+
+/** the forum feed's first page */
+export const forumFeed = (): Ask => ['dynamic-list', { page: 1 }]
+
+/** the job board's banners, categories and notices */
+export const jobBoard = (): Ask => ['recruit-data', {}]
+
+/** a page of the order history under one filter */
+export const orderHistory = (state: number, page: number): Ask => ['history-order', { state, page }]
+
+/** a chat id from a link: a positive whole number, else 0 */
+export function chatId(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** the chat room's side of the conversation: the user's */
+export const CHAT_TYPE = 'user'
+
+/** the chat's messages after `limitId` (show_type 1; 0 for those before it) */
+export const chatMessages = (mchId: number, uid: number, showType: 0 | 1, limitId: number): Ask => [
+  'chat-lists',
+  { show_type: showType, limit_id: limitId, chat_type: CHAT_TYPE, mch_id: mchId, uid },
+]
+
+/** the order tab's first page, for the filter the user centre may have chosen; none for a guest */
+function firstOrders(): Ask[] {
+  const store = useSessionStore()
+  return store.is_login ? [orderHistory(readFilterIndex(store.switch_order_index), 1)] : []
+}
+
+// A first screen's code comes after the app's: its first requests leave with
+// the app instead, the way Home's do. The storefronts are the app's largest
+// screens: on a first visit their code comes in over a dozen files
 const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
   ['pages/store/store-detail', (query) => [storefrontInfo(query.id ?? 0), storefrontReviews(query.id ?? 0, 1, '')]],
   [
@@ -35,9 +74,15 @@ const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
       return ask ? [ask] : []
     },
   ],
+  ['pages/shop/goods', (query) => [storefrontInfo(query.id ?? 0)]],
+  ['pages/hotel/index', () => [recommendedHotels(1)]],
+  ['pages/store/store-list-forum', () => [forumFeed()]],
+  ['pages/jobs/jobs', () => [jobBoard()]],
+  ['pages/chatroom/chatroom', (query) => [chatMessages(chatId(query.mch_id), chatId(query.uid), 1, 0)]],
+  ['pages/order/index', firstOrders],
 ])
 
 /** starts the first requests of the screen at `path`, when it has any */
 export function askScreenEarly(path: string, query: Record<string, string>): void {
-  for (const [endpoint, data] of screens.get(path)?.(query) ?? []) askEarly(endpoint, data)
+  for (const [endpoint, data] of screens.get(path)?.(query) ?? []) askEarly(endpoint, data, QUIET.has(endpoint))
 }
