@@ -6,7 +6,7 @@ import { useSessionStore } from '@/store'
 import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
 import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
-import { readFilterIndex } from './order-handle'
+import { readFilterIndex } from './order-filter'
 import type { ReqData } from './req'
 
 export type Ask = [EndpointKey, ReqData]
