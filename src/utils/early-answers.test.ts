@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
 import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
+import hotelBg from '@/static/images/hotel-bg.jpg'
 import { getTypeMchInfo } from './mch-type-info'
 import { askScreenEarly, chatMessages, forumFeed, jobBoard, orderHistory, recommendedHotels, serviceStoreDetail, storefrontInfo, storefrontReviews, type Ask } from './screen-early'
 
@@ -125,5 +126,34 @@ describe('early answers', () => {
     expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(0)
     askScreenEarly('pages/hotel/index', {})
     expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, string>, string, unknown, string[]]>([
+    ['pages/store/store-detail', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: { mch_detail: { img: '/banner.svg' } } }, ['/banner.svg']],
+    ['pages/store/store-detail-two', { id: '7', type: '2' }, '/merchant/hairDetail', { code: 1, data: { mch_detail: { img: ['/a.svg', '/b.svg'] } } }, ['/a.svg']],
+    ['pages/shop/goods', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: { goods: [{ goods: [{ cover_img: '/cola.svg' }] }] } }, ['/cola.svg']],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 1, data: { follow_img: [{ img: '/jobs.svg' }] } }, ['/jobs.svg']],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 1, data: { follow_img: [{ img: 5 }] } }, []],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 0, msg: 'busy', data: { follow_img: [{ img: '/jobs.svg' }] } }, []],
+    ['pages/store/store-detail', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: null }, []],
+    ['pages/hotel/index', {}, '/hotel/lists', { code: 1, data: { list: [] } }, [hotelBg]],
+  ])('%s asks for the largest picture its first answer names (%#)', async (path, query, url, answer, pictures) => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          asked.push(value)
+        }
+      },
+    )
+    try {
+      fp.answer(url, answer)
+      askScreenEarly(path, query)
+      await flushPromises()
+      expect(asked).toEqual(pictures)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

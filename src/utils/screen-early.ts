@@ -3,8 +3,10 @@
 // own requests with the same helpers, so that it takes exactly what was asked.
 
 import { useSessionStore } from '@/store'
+import hotelBg from '@/static/images/hotel-bg.jpg'
 import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
+import { warmPicture } from './home-prefetch'
 import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
 import { readFilterIndex } from './order-filter'
 import type { ReqData } from './req'
@@ -82,7 +84,30 @@ const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
   ['pages/order/index', firstOrders],
 ])
 
-/** starts the first requests of the screen at `path`, when it has any */
+/** the text at `path` inside an answer's data, '' when any step is missing */
+function textAt(value: unknown, ...path: (string | number)[]): string {
+  let at = value
+  for (const step of path) at = at !== null && typeof at === 'object' ? (at as Record<string | number, unknown>)[step] : undefined
+  return typeof at === 'string' ? at : ''
+}
+
+// A first screen's largest picture is asked for the moment its first answer
+// names it (or, when the screen's code brings it, as the screen opens), the
+// way Home's first banner is: the screen's element then finds it in the cache
+const firstPictures = new Map<string, (data: unknown) => string>([
+  ['pages/store/store-detail', (data) => textAt(data, 'mch_detail', 'img')],
+  ['pages/store/store-detail-two', (data) => textAt(data, 'mch_detail', 'img') || textAt(data, 'mch_detail', 'img', 0)],
+  ['pages/shop/goods', (data) => textAt(data, 'goods', 0, 'goods', 0, 'cover_img')],
+  ['pages/jobs/jobs', (data) => textAt(data, 'follow_img', 0, 'img')],
+])
+const openingPictures = new Map<string, string>([['pages/hotel/index', hotelBg]])
+
+/** starts the first requests of the screen at `path`, when it has any, and asks for its largest picture */
 export function askScreenEarly(path: string, query: Record<string, string>): void {
-  for (const [endpoint, data] of screens.get(path)?.(query) ?? []) askEarly(endpoint, data, QUIET.has(endpoint))
+  const picture = firstPictures.get(path)
+  ;(screens.get(path)?.(query) ?? []).forEach(([endpoint, data], at) => {
+    const answer = askEarly(endpoint, data, QUIET.has(endpoint))
+    if (at === 0 && picture) void answer.then((body) => (body?.code === 1 ? warmPicture(picture(body.data)) : undefined))
+  })
+  warmPicture(openingPictures.get(path) ?? '')
 }
