@@ -111,14 +111,14 @@ describe('early answers', () => {
     ['pages/chatroom/chatroom', { mch_id: '3', uid: '1' }, '/chat/lists', chatMessages(3, 1, 1, 0)],
     ['pages/order/index', {}, '/order/lists', orderHistory(2, 1)],
   ])('%s starts its first request as it opens, the very one the screen takes', (path, query, url, ask) => {
-    const store = useSessionStore()
-    store.updateStateData({ token: 'tk', switch_order_index: 2 })
-    askScreenEarly(path, query)
+    useSessionStore().updateStateData({ token: 'tk' })
+    askScreenEarly(path, query, { signedIn: true, orderFilter: 2 })
     expect(fp.requests(url).map((r) => r.data)).toEqual([ask[1]])
     expect(takeEarly(...ask)).not.toBeNull()
   })
 
   it('asks a guest\'s order tab for nothing, and the polled chat without the loading indicator', () => {
+    askScreenEarly('pages/order/index', {}, { signedIn: false, orderFilter: 2 })
     askScreenEarly('pages/order/index', {})
     expect(fp.requests('/order/lists')).toHaveLength(0)
     askScreenEarly('pages/chatroom/chatroom', { mch_id: 'x', uid: '-1' })

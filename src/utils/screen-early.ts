@@ -2,7 +2,6 @@
 // way (see early-answers.ts), and what those requests are. A screen builds its
 // own requests with the same helpers, so that it takes exactly what was asked.
 
-import { useSessionStore } from '@/store'
 import hotelBg from '@/static/images/hotel-bg.jpg'
 import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
@@ -58,16 +57,20 @@ export const chatMessages = (mchId: number, uid: number, showType: 0 | 1, limitI
   { show_type: showType, limit_id: limitId, chat_type: CHAT_TYPE, mch_id: mchId, uid },
 ]
 
-/** the order tab's first page, for the filter the user centre may have chosen; none for a guest */
-function firstOrders(): Ask[] {
-  const store = useSessionStore()
-  return store.is_login ? [orderHistory(readFilterIndex(store.switch_order_index), 1)] : []
+/** what of the session a screen's first requests depend on */
+export interface EarlySession {
+  signedIn: boolean
+  /** the order filter the user centre may have chosen (`switch_order_index`) */
+  orderFilter: unknown
 }
+
+/** the order tab's first page, for the filter the user centre may have chosen; none for a guest */
+const firstOrders = (session: EarlySession | undefined): Ask[] => (session?.signedIn ? [orderHistory(readFilterIndex(session.orderFilter), 1)] : [])
 
 // A first screen's code comes after the app's: its first requests leave with
 // the app instead, the way Home's do. The storefronts are the app's largest
 // screens: on a first visit their code comes in over a dozen files
-const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
+const screens = new Map<string, (query: Record<string, string>, session?: EarlySession) => Ask[]>([
   ['pages/store/store-detail', (query) => [storefrontInfo(query.id ?? 0), storefrontReviews(query.id ?? 0, 1, '')]],
   [
     'pages/store/store-detail-two',
@@ -81,7 +84,7 @@ const screens = new Map<string, (query: Record<string, string>) => Ask[]>([
   ['pages/store/store-list-forum', () => [forumFeed()]],
   ['pages/jobs/jobs', () => [jobBoard()]],
   ['pages/chatroom/chatroom', (query) => [chatMessages(chatId(query.mch_id), chatId(query.uid), 1, 0)]],
-  ['pages/order/index', firstOrders],
+  ['pages/order/index', (_, session) => firstOrders(session)],
 ])
 
 /** the text at `path` inside an answer's data, '' when any step is missing */
@@ -103,9 +106,9 @@ const firstPictures = new Map<string, (data: unknown) => string>([
 const openingPictures = new Map<string, string>([['pages/hotel/index', hotelBg]])
 
 /** starts the first requests of the screen at `path`, when it has any, and asks for its largest picture */
-export function askScreenEarly(path: string, query: Record<string, string>): void {
+export function askScreenEarly(path: string, query: Record<string, string>, session?: EarlySession): void {
   const picture = firstPictures.get(path)
-  ;(screens.get(path)?.(query) ?? []).forEach(([endpoint, data], at) => {
+  ;(screens.get(path)?.(query, session) ?? []).forEach(([endpoint, data], at) => {
     const answer = askEarly(endpoint, data, QUIET.has(endpoint))
     if (at === 0 && picture) void answer.then((body) => (body?.code === 1 ? warmPicture(picture(body.data)) : undefined))
   })
