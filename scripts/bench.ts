@@ -22,7 +22,7 @@
 // LH_RUNS (Lighthouse rounds, default 3), TAP_ROUNDS (default 3), TAPS (taps
 // per series, default 10), BENCH_ONLY (some of lighthouse,loads,bytes,taps,heap),
 // BENCH_BASE (another worktree of the app, say main's: built and served on
-// PORT+1, and measured in the same rounds, in turn), CHROMIUM_PATH.
+// BASE_PORT, default PORT+1, and measured in the same rounds, in turn), CHROMIUM_PATH.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -83,6 +83,12 @@ function build(t: Target) {
 }
 
 async function startServer(t: Target): Promise<ChildProcess> {
+  // another server on the port would be measured in this one's place
+  const taken = await fetch(t.origin).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`${t.origin} is already taken`)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: t.env, cwd: t.dir, stdio: ['ignore', 'ignore', 'inherit'] })
   const until = Date.now() + 30_000
   while (Date.now() < until) {
@@ -176,7 +182,12 @@ async function startDebugChrome(): Promise<{ port: number; stop: () => void }> {
   const chrome = spawn(chromiumPath(), flags, { stdio: 'ignore' })
   const stop = () => {
     chrome.kill()
-    rmSync(profile, { recursive: true, force: true })
+    try {
+      // the browser may still be writing its profile as it goes
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch {
+      // a temporary folder left behind
+    }
   }
   const until = Date.now() + 20_000
   while (Date.now() < until) {
@@ -243,7 +254,7 @@ async function homeTransfer(browser: Browser, t: Target, agreed: boolean) {
 const APPLIED = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 
 /** the screen's LCP as the page itself reports it on a throttled first load (cold cache), signed in */
-async function appliedLcp(browser: Browser, url: string, token: string): Promise<number> {
+async function appliedLcp(browser: Browser, url: string, token: string): Promise<{ lcp: number; element: string }> {
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -251,16 +262,24 @@ async function appliedLcp(browser: Browser, url: string, token: string): Promise
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...APPLIED })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: APPLIED.cpu })
   await page.addInitScript(() => {
-    const scope = window as unknown as { benchLcp: number }
+    const scope = window as unknown as { benchLcp: number; benchLcpElement: string }
     scope.benchLcp = 0
+    scope.benchLcpElement = ''
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) scope.benchLcp = entry.startTime
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+        scope.benchLcp = entry.startTime
+        const el = entry.element
+        scope.benchLcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${entry.url ? ' ' + entry.url.slice(0, 60) : ''}` : ''
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(url, { waitUntil: 'networkidle' })
-  const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp)
+  const found = await page.evaluate(() => {
+    const scope = window as unknown as { benchLcp: number; benchLcpElement: string }
+    return { lcp: scope.benchLcp || NaN, element: scope.benchLcpElement }
+  })
   await context.close()
-  return lcp || NaN
+  return found
 }
 
 const STOREFRONT = '[data-screen="pages/store/store-detail"]'
@@ -306,6 +325,8 @@ async function tapMedian(page: Page, cpu: number, target: string, answer: string
 
 /** the "+" tap on a storefront opened by its link, or from Home's nearby list (Home stays mounted beneath it) */
 async function plusTap(browser: Browser, t: Target, token: string, merchant: Merchant, from: 'link' | 'home'): Promise<number> {
+  // every series starts from an empty cart: a line holds at most 99
+  await fetch(`${t.origin}/api/user/cartClear?mch_id=${merchant.id}&cid=0&is_force=1`, { headers: { 'user-token': token } })
   const context = await phoneContext(browser, { agreed: true, token })
   const page = await context.newPage()
   if (from === 'home') {
@@ -408,7 +429,7 @@ const three = (value: number) => value.toFixed(3)
 
 async function main() {
   const targets = [target('this build', process.cwd(), PORT)]
-  if (process.env.BENCH_BASE) targets.unshift(target('base', resolve(process.env.BENCH_BASE), PORT + 1))
+  if (process.env.BENCH_BASE) targets.unshift(target('base', resolve(process.env.BENCH_BASE), Number(process.env.BASE_PORT ?? PORT + 1)))
   const city = demoCity()
   const court = city.courtOf(300)
   const areas: [string, string][] = [
@@ -426,6 +447,14 @@ async function main() {
   const servers: ChildProcess[] = []
   const chrome = await startDebugChrome()
   let browser: Browser | null = null
+  // a bench stopped by hand leaves no browser or server behind
+  const stopAll = () => {
+    chrome.stop()
+    for (const server of servers) server.kill()
+    process.exit(130)
+  }
+  process.once('SIGINT', stopAll)
+  process.once('SIGTERM', stopAll)
   const started = Date.now()
   const log = (what: string) => console.error(`bench: ${what} (${Math.round((Date.now() - started) / 1000)} s)`)
   try {
@@ -452,8 +481,13 @@ async function main() {
         log(`page loads, round ${round + 1} of ${ROUNDS}`)
         for (const t of targets) {
           const home = await appliedLcp(browser, t.origin + '/', token(t))
-          series(t, 'Home LCP applied').add(home)
-          for (const [name, path] of areas) series(t, `${name} LCP applied / Home`).add((await appliedLcp(browser, t.origin + path, token(t))) / home)
+          series(t, 'Home LCP applied').add(home.lcp)
+          lcpElements.set(`${t.label} Home (applied)`, home.element)
+          for (const [name, path] of areas) {
+            const screen = await appliedLcp(browser, t.origin + path, token(t))
+            series(t, `${name} LCP applied / Home`).add(screen.lcp / home.lcp)
+            lcpElements.set(`${t.label} ${name} (applied)`, screen.element)
+          }
         }
       }
     }
@@ -484,9 +518,9 @@ async function main() {
     }
     log('done')
   } finally {
-    await browser?.close()
-    chrome.stop()
     for (const server of servers) server.kill()
+    chrome.stop()
+    await browser?.close()
   }
 
   const rows: [string, string, (value: number) => string, string][] = [

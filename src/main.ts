@@ -66,7 +66,8 @@ async function start() {
     // the first screen is built in a task of its own: start-up and first screen
     // in one would hold a slow phone's input for longer than a tap may wait
     await nextTask()
-    await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl, opening: askScreenEarly })
+    const opening = (path: string, query: Record<string, string>) => askScreenEarly(path, query, { signedIn: store.is_login, orderFilter: store.switch_order_index })
+    await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl, opening })
     native?.listenOutside({
       link: (url) => {
         // iOS also hands the opening address to the listener: it is already applied

@@ -5,8 +5,9 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { useSessionStore } from '@/store'
 import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
+import hotelBg from '@/static/images/hotel-bg.jpg'
 import { getTypeMchInfo } from './mch-type-info'
-import { askScreenEarly, serviceStoreDetail, storefrontInfo, storefrontReviews } from './screen-early'
+import { askScreenEarly, chatMessages, forumFeed, jobBoard, orderHistory, recommendedHotels, serviceStoreDetail, storefrontInfo, storefrontReviews, type Ask } from './screen-early'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
@@ -100,5 +101,59 @@ describe('early answers', () => {
     expect(fp.requests('/merchant/hairDetail')).toHaveLength(1)
     const ask = serviceStoreDetail(getTypeMchInfo('2'), '7')
     expect(ask && takeEarly(...ask)).not.toBeNull()
+  })
+
+  it.each<[string, Record<string, string>, string, Ask]>([
+    ['pages/shop/goods', { id: '9', type: '15' }, '/merchant/getFullInfo', storefrontInfo('9')],
+    ['pages/hotel/index', {}, '/hotel/lists', recommendedHotels(1)],
+    ['pages/store/store-list-forum', {}, '/Dynamic/lists', forumFeed()],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', jobBoard()],
+    ['pages/chatroom/chatroom', { mch_id: '3', uid: '1' }, '/chat/lists', chatMessages(3, 1, 1, 0)],
+    ['pages/order/index', {}, '/order/lists', orderHistory(2, 1)],
+  ])('%s starts its first request as it opens, the very one the screen takes', (path, query, url, ask) => {
+    useSessionStore().updateStateData({ token: 'tk' })
+    askScreenEarly(path, query, { signedIn: true, orderFilter: 2 })
+    expect(fp.requests(url).map((r) => r.data)).toEqual([ask[1]])
+    expect(takeEarly(...ask)).not.toBeNull()
+  })
+
+  it('asks a guest\'s order tab for nothing, and the polled chat without the loading indicator', () => {
+    askScreenEarly('pages/order/index', {}, { signedIn: false, orderFilter: 2 })
+    askScreenEarly('pages/order/index', {})
+    expect(fp.requests('/order/lists')).toHaveLength(0)
+    askScreenEarly('pages/chatroom/chatroom', { mch_id: 'x', uid: '-1' })
+    expect(fp.requests('/chat/lists').map((r) => r.data)).toEqual([chatMessages(0, 0, 1, 0)[1]])
+    expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(0)
+    askScreenEarly('pages/hotel/index', {})
+    expect(fp.calls.filter((c) => c.member === 'ui.showLoading')).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, string>, string, unknown, string[]]>([
+    ['pages/store/store-detail', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: { mch_detail: { img: '/banner.svg' } } }, ['/banner.svg']],
+    ['pages/store/store-detail-two', { id: '7', type: '2' }, '/merchant/hairDetail', { code: 1, data: { mch_detail: { img: ['/a.svg', '/b.svg'] } } }, ['/a.svg']],
+    ['pages/shop/goods', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: { goods: [{ goods: [{ cover_img: '/cola.svg' }] }] } }, ['/cola.svg']],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 1, data: { follow_img: [{ img: '/jobs.svg' }] } }, ['/jobs.svg']],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 1, data: { follow_img: [{ img: 5 }] } }, []],
+    ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 0, msg: 'busy', data: { follow_img: [{ img: '/jobs.svg' }] } }, []],
+    ['pages/store/store-detail', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: null }, []],
+    ['pages/hotel/index', {}, '/hotel/lists', { code: 1, data: { list: [] } }, [hotelBg]],
+  ])('%s asks for the largest picture its first answer names (%#)', async (path, query, url, answer, pictures) => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          asked.push(value)
+        }
+      },
+    )
+    try {
+      fp.answer(url, answer)
+      askScreenEarly(path, query)
+      await flushPromises()
+      expect(asked).toEqual(pictures)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

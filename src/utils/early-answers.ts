@@ -40,9 +40,9 @@ const currentSession = (): unknown => requestSession()?.session_serial
 const inTaskOfItsOwn = <T>(answer: Promise<T>): Promise<T> =>
   answer.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)))
 
-/** starts a screen's request now (an earlier one for the same request is replaced), and hands back its answer */
-export function askEarly(endpoint: EndpointKey, data: ReqData): Answer {
-  const answer = req(endpoint, { data, hide_tip_msg: true }).catch(() => undefined)
+/** starts a screen's request now (an earlier one for the same request is replaced), and hands back its answer; `quiet`: without the loading indicator */
+export function askEarly(endpoint: EndpointKey, data: ReqData, quiet = false): Answer {
+  const answer = req(endpoint, { data, hide_tip_msg: true, ...(quiet ? { loading_state: false } : {}) }).catch(() => undefined)
   kept.set(keyOf(endpoint, data), { answer, session: currentSession(), at: Date.now() })
   return answer
 }

@@ -18,8 +18,8 @@ export const PROTOCOL_KEY = 'protocol_version'
 
 const NEARBY_FIRST_PAGE = { page: 1 }
 const agreementQuestion = (acceptedVersion: string) => ({ type: 'tipProtocol', tip_version: acceptedVersion })
-/** the warming picture, kept until it has loaded (or failed) */
-let warming: HTMLImageElement | null = null
+/** the warming pictures, each kept until it has loaded (or failed) */
+const warming = new Set<HTMLImageElement>()
 
 /** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
 export function acceptedAgreementVersion(): string {
@@ -42,9 +42,9 @@ export function warmPicture(src: string): void {
   img.fetchPriority = 'high'
   img.decoding = 'async'
   img.onload = img.onerror = () => {
-    if (warming === img) warming = null
+    warming.delete(img)
   }
-  warming = img
+  warming.add(img)
   img.src = src
 }
 

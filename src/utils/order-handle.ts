@@ -101,13 +101,8 @@ export function bookingActions(user_handle: unknown): OrderControl[] {
   return BOOKING_ACTIONS.filter((c) => names.includes(c.name))
 }
 
-/** the filter number from the shared state: 0 when it is absent or not a number */
-export function readFilterIndex(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+// the order tab's first request reads it at start, without the rest of this module
+export { readFilterIndex } from './order-filter'
 
 /** a merchant type as a number; a missing one counts as food (0) */
 export function merchantType(mch_info: unknown): number {

@@ -53,7 +53,8 @@ export function createLocation(http: HttpService, geolocation: () => Geolocation
     async getPosition(): Promise<LocationResult> {
       const source = geolocation()
       if (!source) throw new Error('location unavailable')
-      const [{ coords }, [{ wgs84ToGcj02 }, { createGeocoder, withAddress }]] = await Promise.all([browserFix(source), modules()])
+      const { coords } = await browserFix(source)
+      const [{ wgs84ToGcj02 }, { createGeocoder, withAddress }] = await modules()
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
       return withAddress(geocoderOf(createGeocoder), { longitude, latitude, accuracy: coords.accuracy })
     },
