@@ -45,6 +45,7 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify(settings.devDomain),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(settings.updatePublicKey),
     __TOLVIX_NATIVE_PUSH__: JSON.stringify(settings.nativePush),
+    __TOLVIX_LINK_HOST__: JSON.stringify(settings.linkHost),
     __TOLVIX_GEOCODER__: JSON.stringify(settings.geocoder),
     __TOLVIX_MAP_TILES__: JSON.stringify(settings.mapTiles),
     __TOLVIX_APP_VERSION__: JSON.stringify(appVersion),

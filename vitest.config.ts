@@ -18,6 +18,7 @@ export default defineConfig({
     __TOLVIX_DEV_DOMAIN__: JSON.stringify('127.0.0.1:8080'),
     __TOLVIX_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
     __TOLVIX_NATIVE_PUSH__: 'false',
+    __TOLVIX_LINK_HOST__: JSON.stringify('links.tolvix.example'),
     __TOLVIX_GEOCODER__: JSON.stringify(''),
     __TOLVIX_MAP_TILES__: JSON.stringify({ url: '', attribution: '', subdomains: '' }),
     __TOLVIX_APP_VERSION__: JSON.stringify('1.0.2'),

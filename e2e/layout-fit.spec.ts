@@ -41,3 +41,18 @@ test('the previewer\'s counter is drawn over an opaque backdrop, not over the sc
   const backdrop = await page.locator('.van-image-preview__overlay, .van-overlay').last().evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(backdrop).toBe('rgb(0, 0, 0)')
 })
+
+test('the food list\'s cards show each delivery term whole, the delivery time too', async ({ page }) => {
+  await openApp(page, '/pages/store/store-list')
+  const times = top(page).locator('.mch-item__time')
+  await expect(times.first()).toBeVisible()
+  for (const time of (await times.all()).slice(0, 6)) {
+    const fits = await time.evaluate((el) => {
+      const terms = el.closest('.mch-card__terms') as HTMLElement
+      const box = el.getBoundingClientRect()
+      const room = terms.getBoundingClientRect()
+      return terms.scrollWidth <= terms.clientWidth && box.right <= room.right + 0.5 && el.scrollWidth <= el.clientWidth + 0.5
+    })
+    expect(fits).toBe(true)
+  }
+})

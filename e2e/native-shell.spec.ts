@@ -63,7 +63,9 @@ function fakeShell(token: string, platform: string) {
     'App.getInfo': () => ({ name: 'Tolvix', id: 'com.tolvix.app', build: '102', version: '1.0.2' }),
     'App.getLaunchUrl': () => ({ url: typeof w.__launchUrl === 'string' ? w.__launchUrl : 'tolvix://open?req_code=AB12' }),
     // a position only where a journey gives one (window.__fix, WGS-84 as the plugin reports it)
-    'Geolocation.checkPermissions': () => (w.__fix ? { location: 'granted', coarseLocation: 'granted' } : {}),
+    // or, where a journey says so (window.__locationState), the permission not asked yet
+    'Geolocation.checkPermissions': () =>
+      w.__fix ? { location: 'granted', coarseLocation: 'granted' } : w.__locationState ? { location: w.__locationState, coarseLocation: w.__locationState } : {},
     'Geolocation.getCurrentPosition': () => (w.__fix ? { timestamp: Date.now(), coords: { ...(w.__fix as object), accuracy: 20 } } : Promise.reject(new Error('no fix'))),
     'CapacitorHttp.request': async (o) => {
       const response = await fetch(String(o.url), {
@@ -165,9 +167,9 @@ async function openShell(
   page: import('@playwright/test').Page,
   platform: string,
   token: string,
-  opened: { fix?: { longitude: number; latitude: number }; launchUrl?: string } = {},
+  opened: { fix?: { longitude: number; latitude: number }; launchUrl?: string; locationState?: string } = {},
 ) {
-  await page.addInitScript((opened) => Object.assign(window, { __fix: opened.fix, __launchUrl: opened.launchUrl }), opened)
+  await page.addInitScript((opened) => Object.assign(window, { __fix: opened.fix, __launchUrl: opened.launchUrl, __locationState: opened.locationState }), opened)
   await page.addInitScript(
     ({ bridge, token, platform, setup }) => {
       const make = new Function('token', 'platform', `return (${setup})(token, platform)`) as (t: string, p: string) => { plugins: string[]; methods: string[] }
@@ -238,3 +240,21 @@ test('the iOS app opened by a link to a screen shows it above the first tab, onc
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0)
 })
 
+test('the Android app opened by an https link shows its screen, and says why before the location prompt; declining asks the system nothing', async ({ page }) => {
+  const onTop = page.locator('.screen-host:not(.screen-host--hidden)')
+  const { calls } = await openShell(page, 'android', '', { launchUrl: 'https://links.tolvix.example/pages/index/search?req_code=UL1', locationState: 'prompt' })
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
+  const reason = page.getByRole('dialog', { name: '允许 Tolvix 使用您的位置' })
+  await expect(reason).toBeVisible()
+  await expect(reason.getByRole('button', { name: '继续' })).toBeFocused()
+  // the back key closes the sheet first (as "以后再说"), and the screen under it stays
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __fire: (p: string, e: string, d: unknown) => boolean }).__fire('App', 'backButton', { canGoBack: false })))
+    .toBe(true)
+  await expect(reason).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(onTop).toHaveAttribute('data-screen', 'pages/index/search')
+  expect((await calls()).filter((c) => c.plugin === 'Geolocation' && c.method === 'requestPermissions')).toEqual([])
+  // nothing asks again in this run
+  await expect(page.getByRole('dialog', { name: '允许 Tolvix 使用您的位置' })).toHaveCount(0)
+})

@@ -46,7 +46,8 @@ test('a hotel and the order tab, drawn for the README', async ({ page }) => {
   const hotels = await (await page.request.get('/api/hotel/lists?page=1')).json()
   const hotel = hotels.data.list[0]
   await openApp(page, `/pages/hotel/detail?id=${hotel.id}`)
-  await expect(page.locator('.hotel-detail:visible').getByText(hotel.name).first()).toBeVisible()
+  await expect(page.locator('.hotel-detail:visible').getByRole('heading', { name: hotel.name })).toBeVisible()
+  await expect(page.locator('.hotel-detail:visible .hotel-detail__room').first()).toBeVisible()
   await picturesDrawn(page)
   await keep(page, 'hotel')
 

@@ -32,6 +32,9 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
 
   await openApp(page)
   await top(page).locator('.home__grid-cell', { hasText: '便利商超' }).click()
+  // the filters' "all" names shops here, not food
+  await expect(top(page).getByText('全部商家').first()).toBeVisible()
+  await expect(top(page).getByText('全部美食')).toHaveCount(0)
   await top(page).locator('.mch-item', { hasText: shop.name }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/shop/goods\\?id=${shop.id}$`))
   const grid = top(page)

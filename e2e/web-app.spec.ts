@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import AxeBuilder from '@axe-core/playwright'
 import { chromium, type Page } from '@playwright/test'
 import { E2E_PORT } from '../playwright.config'
 import { chromiumPath } from './chromium'
@@ -33,6 +34,11 @@ test('offline, a reload shows Home with its no-network notice, and back online t
   await expect(notice(page)).toContainText('当前网络不可用')
   await expect(home(page).locator('.mch-item')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('offline-home.png') })
+  // the notice is read out, named and large enough to tap
+  const scan = await new AxeBuilder({ page }).include('.network-notice').analyze()
+  expect(scan.violations.map((v) => `${v.id} (${v.impact})`)).toEqual([])
+  const reload = notice(page).getByRole('button', { name: '重新加载' })
+  expect((await reload.boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
   await context.setOffline(false)
   await notice(page).getByRole('button', { name: '重新加载' }).click()

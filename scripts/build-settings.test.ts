@@ -10,4 +10,11 @@ describe('build settings', () => {
   ])('%j talks to %s', (env, host) => {
     expect(apiHost(buildSettings(env))).toBe(host)
   })
+
+  it.each([
+    [{}, 'links.tolvix.example'],
+    [{ TOLVIX_LINK_HOST: ' Links.Example.COM ' }, 'links.example.com'],
+  ])('%j links from %s', (env, host) => {
+    expect(buildSettings(env).linkHost).toBe(host)
+  })
 })

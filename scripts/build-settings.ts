@@ -6,6 +6,8 @@ export interface BuildSettings {
   updatePublicKey: string
   /** native shells: register with the push service (needs the Firebase / APNs setup of the README) */
   nativePush: boolean
+  /** native shells: the host of the app's https links (App Links, universal links) */
+  linkHost: string
   /** the reverse geocoder's REST address with its key; empty: no geocoder is asked */
   geocoder: string
   /** a map tile source in GCJ-02: URL template, attribution, subdomains; empty template: the drawn street grid */
@@ -14,6 +16,7 @@ export interface BuildSettings {
 
 export const DEFAULT_PROD_DOMAIN = 'api.tolvix.example'
 export const DEFAULT_DEV_DOMAIN = '127.0.0.1:8080'
+export const DEFAULT_LINK_HOST = 'links.tolvix.example'
 
 /** the base address of every endpoint that a build with these settings talks to */
 export function apiHost(settings: BuildSettings): string {
@@ -34,5 +37,6 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
       subdomains: env.TOLVIX_MAP_TILES_SUBDOMAINS?.trim() ?? '',
     },
     nativePush: ['on', '1', 'true', 'yes'].includes((env.TOLVIX_NATIVE_PUSH ?? 'off').trim().toLowerCase()),
+    linkHost: env.TOLVIX_LINK_HOST?.trim().toLowerCase() || DEFAULT_LINK_HOST,
   }
 }

@@ -82,6 +82,8 @@ async function cityIds(token) {
   const order = (info) => orders.find((o) => o.status_info === info)
   const typed = (type) => orders.find((o) => Number(o.mch_info?.type) === type)
   const post = (await getJson('/Dynamic/lists?page=1', token))?.data?.list?.[0]?.id
+  const carts = (await getJson('/user/shopping', token))?.data
+  const cartMerchant = (Array.isArray(carts) ? carts : (carts?.list ?? []))[0]?.mch_info?.id
   const jobCategory = (await getJson('/Recruit/indexData'))?.data?.cate_list?.[0]?.id
   return {
     food,
@@ -101,6 +103,7 @@ async function cityIds(token) {
     booking: typed(5)?.id ?? typed(2)?.id,
     post,
     jobCategory,
+    cartMerchant: cartMerchant ?? food,
   }
 }
 
@@ -114,7 +117,7 @@ function urlOf(path, ids) {
     'pages/order/detail': `id=${ids.delivering}`,
     'pages/order/sub_detail': `id=${ids.booking}`,
     'pages/order/evaluate': `order_id=${ids.toReview}&mch_id=${ids.toReviewMch}`,
-    'pages/order/order_confirm': `mch_id=${ids.food}`,
+    'pages/order/order_confirm': `mch_id=${ids.cartMerchant}`,
     'pages/order/order_pay': `id=${ids.toPay}`,
     'pages/chatroom/chatroom': `mch_id=${ids.food}`,
     'pages/index/search-list': `keyword=${encodeURIComponent('美发')}`,
@@ -130,7 +133,7 @@ function urlOf(path, ids) {
     'pages/order/after_sale': `id=${ids.toReview}`,
     'pages/order/after_sale_view': `id=${ids.refunding}`,
     'pages/order/goods_confirm': `goods_id=${ids.shopGoods}&sku_id=0&num=1`,
-    'pages/web/web': `url=${encodeURIComponent(`${api}/index/webProtocol`)}`,
+    'pages/web/web': `url=${encodeURIComponent(`${api}/index/webProtocol?type=aboutProtocol`)}`,
     'pages/web/map': `lng_lat=114.230524,22.685233&address=${encodeURIComponent('禾坪路88号')}`,
     'pages/jobs/search-result': `keyword=${encodeURIComponent('骑手')}`,
   }[path]

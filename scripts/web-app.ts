@@ -89,6 +89,8 @@ export function webApp(options: { iconDir: string; outDir: string }): Plugin[] {
         ],
       },
       injectManifest: {
+        // one classic script, as the worker is registered
+        rollupFormat: 'iife',
         globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'apple-touch-icon.png', 'assets/*.{js,css,woff2}', 'static/**/*.{png,svg,jpg,gif}'],
         // build files carry their content hash: no cache-busting query needed
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,

@@ -240,3 +240,66 @@ describe('phone numbers cannot be looked up', () => {
     expect((await post('/index/forgetPwd', { phone: KNOWN, verify: '123456', password: 'secret-123' }, '', '10.4.0.1')).msg).toBe('尝试次数过多，请稍后再试')
   })
 })
+
+describe('ids, lengths, names and small numbers', () => {
+  const newAddress = { name: '林小姐', phone: '13811112222', addr: '龙岗区 坂田街道 星河WORLD', addr_extra: '2栋302', lng_lat: '114.238524,22.681233', is_default: 0 }
+
+  it.each(['-1', '-0', '-999999999999999', '00x1'])('editing an address with id %s saves nothing', async (id) => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const before = server.demo.addresses.length
+    const answer = await post('/user/addrAdd', { ...newAddress, id }, token)
+    expect(answer.code).toBe(0)
+    expect(answer.msg).toMatch(/地址不存在|需为整数/)
+    expect(server.demo.addresses).toHaveLength(before)
+  })
+
+  it('refuses over-long texts with a message instead of cutting them', async () => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const room = hotelRoom(5)
+    const orders = server.demo.orders.length
+    expect(await post('/user/subscribeHotelConfirm', booking(room, { num: 1, name: '林'.repeat(200_000) }), token)).toMatchObject({ code: 0, msg: '住客姓名不能超过40个字' })
+    const goods = shopGoods(50)
+    expect(await post('/order/confirm', { is_goods_order: 1, goods_id: goods.id, sku_id: 0, num: 1, addr_id: home().id, remark: '备'.repeat(201) }, token)).toMatchObject({ code: 0, msg: '备注不能超过200个字' })
+    const [key] = [...server.demo.carts.entries()].find(([k, l]) => k.startsWith(`${DEMO_USER_ID}:`) && l.length > 0)!
+    const buyInfo = JSON.stringify([{ mch_id: Number(key.split(':')[1]), remark: '备'.repeat(201), coupon_id: 0 }])
+    expect(await post('/order/confirm', { get_mode: 0, addr_id: home().id, buy_info: buyInfo }, token)).toMatchObject({ code: 0, msg: '备注不能超过200个字' })
+    expect(server.demo.orders).toHaveLength(orders)
+    // 40 characters are fine
+    expect((await post('/user/subscribeHotelConfirm', booking(room, { num: 1, name: '林'.repeat(40) }), token)).code).toBe(1)
+  })
+
+  it.each([
+    ['a line feed', '林\n小姐'],
+    ['a carriage return', '林\r小姐'],
+    ['a tab', '林\t小姐'],
+    ['a byte order mark', '\ufeff林小姐'],
+    ['a zero-width space', '林\u200b小姐'],
+    ['a zero-width joiner', '林\u200d小姐'],
+    ['a soft hyphen', '林\u00ad小姐'],
+  ])('refuses a name with %s everywhere a name is typed', async (_why, name) => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const user = server.demo.users.find((u) => u.user_id === DEMO_USER_ID)!
+    const before = { addresses: server.demo.addresses.length, orders: server.demo.orders.length, name: user.user_name }
+    const msg = '姓名含有不支持的字符，请修改后再试'
+    expect(await post('/user/addrAdd', { ...newAddress, name }, token)).toMatchObject({ code: 0, msg })
+    expect(await post('/user/subscribeHotelConfirm', booking(hotelRoom(5), { num: 1, name }), token)).toMatchObject({ code: 0, msg })
+    expect(await post('/user/subscribe', { ...(await serviceBooking(token)), name }, token)).toMatchObject({ code: 0, msg })
+    expect(await post('/user/information', { name, sex: 1, address: '' }, token)).toMatchObject({ code: 0, msg })
+    expect({ addresses: server.demo.addresses.length, orders: server.demo.orders.length, name: user.user_name }).toEqual(before)
+  })
+
+  it.each(['+1', ' 1', '1.0', '0x1', '1e0', '١'])('takes only the digits of a small number: sex %j', async (sex) => {
+    server = await testServer()
+    const token = await signIn(server.app)
+    const user = server.demo.users.find((u) => u.user_id === DEMO_USER_ID)!
+    const before = user.user_sex
+    const answer = await post('/user/information', { name: '龙城小吃货', sex, address: '' }, token)
+    expect(answer.code).toBe(0)
+    expect(user.user_sex).toBe(before)
+    expect((await post('/user/information', { name: '龙城小吃货', sex: '1', address: '' }, token)).code).toBe(1)
+    expect(user.user_sex).toBe(1)
+  })
+})

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { url as catalogue } from '../src/utils/config'
 import { routeFiles } from './app'
 import { signIn, testServer, uploadTokenOf, type TestServer } from './testing'
 
@@ -28,6 +29,16 @@ describe('the /api answers', () => {
     expect(body).toMatchObject({ code: row.code, msg: expect.any(String), data: expect.any(Object) })
     expect(Object.keys(body).sort()).toEqual(['code', 'data', 'msg'])
     if (row.code === 0) expect(body.msg).not.toBe('')
+  })
+
+  it('serves every endpoint of the app\'s catalogue', async () => {
+    server = await testServer()
+    const missing: string[] = []
+    for (const [key, endpoint] of Object.entries(catalogue)) {
+      const res = await server.app.inject({ method: endpoint.method, url: '/api' + endpoint.url })
+      if (res.statusCode === 404) missing.push(`${key} ${endpoint.method} ${endpoint.url}`)
+    }
+    expect(missing).toEqual([])
   })
 
   it('names the unknown path and keeps validation failures at HTTP 200', async () => {
@@ -77,7 +88,7 @@ describe('pictures and web pages', () => {
     expect(avatar.body).not.toContain('<黄')
     expect(avatar.body).toContain('fill="#f9b406"')
     // a picture named no drawing gets the one its words call for, and none of the words
-    for (const kind of ['tile', 'banner', 'logo', 'dish', 'photo', 'cover', 'front', 'building', 'room']) {
+    for (const kind of ['tile', 'banner', 'logo', 'dish', 'photo', 'cover', 'front', 'building', 'room', 'document']) {
       const body = (await draw(kind, { text: '上门喂猫', bg: '4fb0a5' })).body
       expect(body, kind).not.toMatch(/<text|上门喂猫/)
       expect(body.match(/<svg /g)?.length, kind).toBeGreaterThan(1)

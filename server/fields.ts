@@ -7,8 +7,9 @@ import { CITY_RADIUS_M } from './data/places'
 //
 // Every /api request passes `fieldProblem` first (app.ts): no text field holds
 // control or direction-override characters (also inside JSON texts such as
-// `buy_info`), no plain field comes as a list or a record, and the integer
-// fields of INT_FIELDS are plain decimal integers. Routes then read with the
+// `buy_info`), no plain field comes as a list or a record, the integer
+// fields of INT_FIELDS are plain decimal integers and the names of NAME_FIELDS
+// hold no line break or invisible character. Routes then read with the
 // helpers below and answer their own message for values out of their range.
 
 export type Fields = Record<string, unknown>
@@ -88,7 +89,28 @@ export const INT_FIELDS: ReadonlySet<string> = new Set([
   'is_default',
   'is_com_state',
   'hide_com_info',
+  'sex',
+  'cond_id',
+  'room_id',
+  'dy_id',
+  'uid',
+  'limit_id',
+  'limit',
+  'show_type',
+  'service_type',
+  'is_goods_order',
+  'is_mutil',
+  'mch_start_index',
+  'give_start_index',
 ])
+
+/** fields that hold a person's or a company's name: no line breaks, tabs or invisible characters */
+export const NAME_FIELDS: ReadonlySet<string> = new Set(['name', 'user_name', 'nickname', 'nick_name', 'real_name', 'use_user_name'])
+
+/** every control and format character (line breaks, tabs, zero-width spaces and joiners, the byte order mark, soft hyphens) */
+const NAME_UNSAFE = /[\p{Cc}\p{Cf}\u2028\u2029]/u
+
+export const NAME_UNSAFE_MSG = '姓名含有不支持的字符，请修改后再试'
 
 /** C0 and C1 controls (tab, line feed and carriage return aside) and the direction marks, embeddings, overrides and isolates */
 // eslint-disable-next-line no-control-regex
@@ -141,6 +163,7 @@ export function fieldProblem(sources: unknown[], ints: ReadonlySet<string> = new
         continue
       }
       if (value !== null && typeof value === 'object') return `参数错误：${name}`
+      if (NAME_FIELDS.has(name) && typeof value === 'string' && NAME_UNSAFE.test(value)) return NAME_UNSAFE_MSG
       if ((INT_FIELDS.has(name) || ints.has(name)) && value !== '' && value !== undefined && value !== null && decimalInt(value) === null) {
         return `参数错误：${name}需为整数`
       }

@@ -13,7 +13,7 @@ import { isBowl, isDrink, pictureIcon } from './data/artwork'
 // The sizes are twice the largest size the app shows each kind at; being SVG,
 // one file is sharp at 1x and 2x.
 
-export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo' | 'cover' | 'front' | 'building' | 'room'
+export type PictureKind = 'tile' | 'avatar' | 'banner' | 'logo' | 'dish' | 'photo' | 'cover' | 'front' | 'building' | 'room' | 'document'
 
 const SIZES: Record<PictureKind, { w: number; h: number }> = {
   tile: { w: 300, h: 300 },
@@ -26,6 +26,8 @@ const SIZES: Record<PictureKind, { w: number; h: number }> = {
   building: { w: 750, h: 320 },
   /** a hotel room */
   room: { w: 750, h: 320 },
+  /** a licence or certificate, as its photo: the page writes its numbers */
+  document: { w: 300, h: 400 },
   logo: { w: 200, h: 200 },
   dish: { w: 300, h: 300 },
   photo: { w: 400, h: 400 },
@@ -254,6 +256,22 @@ function composeRoom(icons: string[], w: number, h: number, bg: string): string 
   ].join('')
 }
 
+/** a framed certificate: lines of print and the seal, the drawing of what it licenses under the seal */
+function composeDocument(icons: string[], w: number, h: number, bg: string): string {
+  const [icon] = icons
+  const lines = Array.from({ length: 6 }, (_, at) => `<rect x="${w * 0.16}" y="${h * 0.4 + at * 26}" width="${w * (at % 3 === 2 ? 0.42 : 0.68)}" height="8" rx="4" fill="#${bg}" fill-opacity="0.35"/>`).join('')
+  return [
+    `<rect width="${w}" height="${h}" fill="${tint(bg, 0.75)}"/>`,
+    `<rect x="14" y="14" width="${w - 28}" height="${h - 28}" fill="#fffdf5" stroke="#${bg}" stroke-width="6"/>`,
+    `<rect x="26" y="26" width="${w - 52}" height="${h - 52}" fill="none" stroke="#${bg}" stroke-width="2"/>`,
+    `<rect x="${w * 0.28}" y="${h * 0.12}" width="${w * 0.44}" height="18" rx="9" fill="#${bg}" fill-opacity="0.8"/>`,
+    `<rect x="${w * 0.36}" y="${h * 0.2}" width="${w * 0.28}" height="8" rx="4" fill="#${bg}" fill-opacity="0.4"/>`,
+    lines,
+    `<circle cx="${w * 0.7}" cy="${h * 0.8}" r="${w * 0.14}" fill="none" stroke="#d9302c" stroke-width="5" stroke-opacity="0.8"/>`,
+    icon ? placeEmoji(icon, w * 0.7 - w * 0.08, h * 0.8 - w * 0.08, w * 0.16) : '',
+  ].join('')
+}
+
 /** a goods item or a service: its drawing on a soft tile of its colour */
 function composeTile(icons: string[], w: number, h: number, bg: string): string {
   const [icon] = icons
@@ -293,6 +311,8 @@ function composed(kind: PictureKind, icons: string[], w: number, h: number, bg: 
       return composeBuilding(icons, w, h, bg)
     case 'room':
       return composeRoom(icons, w, h, bg)
+    case 'document':
+      return composeDocument(icons, w, h, bg)
     case 'cover':
       return composeCover(icons, w, h, bg)
     default:

@@ -9,7 +9,6 @@ import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
-import { startWebApp } from './platform/web/web-app'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
@@ -51,7 +50,11 @@ async function start() {
     app.mount('#app')
     watchDialogNames()
     // the phone web app starts offline from its service worker; the shells carry the app themselves
-    if (!native) void startWebApp()
+    if (!native) {
+      void import('./platform/web/web-app')
+        .then((webApp) => webApp.startWebApp())
+        .catch(() => undefined)
+    }
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''

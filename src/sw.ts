@@ -10,7 +10,7 @@ import { registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import type { WorkboxPlugin } from 'workbox-core/types'
 import { host } from '@/utils/config'
-import { CACHED_ANSWER_HEADER, cacheRule, type CacheRule } from '@/utils/offline-cache'
+import { CACHED_ANSWER_HEADER, cacheRule, isKeptAnswer, type CacheRule } from '@/utils/offline-cache'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -40,11 +40,18 @@ const markCached: WorkboxPlugin = {
   },
 }
 
+// a failure or a damaged answer never replaces the last good one
+const keepSuccess: WorkboxPlugin = {
+  async cacheWillUpdate({ response }) {
+    return isKeptAnswer(response.status, await response.clone().text()) ? response : null
+  },
+}
+
 registerRoute(
   ({ request }) => ruleOf(request) === 'last-answer',
   new NetworkFirst({
     cacheName: 'tolvix-answers',
-    plugins: [new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 }), markCached],
+    plugins: [keepSuccess, new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 }), markCached],
   }),
 )
 registerRoute(

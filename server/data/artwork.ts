@@ -58,6 +58,13 @@ const FOOD: Rule[] = [
   [/糍粑|芋圆|椰果|珍珠/, 'dango'],
   [/打包盒/, 'takeout-box'],
   [/餐具/, 'chopsticks'],
+  [/青椒/, 'bell-pepper'],
+  [/洋葱/, 'onion'],
+  [/茶碗蒸/, 'custard'],
+  [/奶盖/, 'glass-of-milk'],
+  [/锅$/, 'pot-of-food'],
+  [/鸭血/, 'falafel'],
+  [/肺片/, 'cut-of-meat'],
 ]
 
 const SHOP: Rule[] = [
@@ -91,7 +98,7 @@ const SERVICE: Rule[] = [
   [/果盘/, 'watermelon'],
   [/剧本杀|包场\(4/, 'performing-arts'],
   [/桌游/, 'game-die'],
-  [/密室/, 'locked-with-key'],
+  [/密室|包场主题|整场包场/, 'locked-with-key'],
   [/足浴|推拿|按摩|理疗/, 'person-getting-massage'],
   [/台球|斯诺克/, 'pool-8-ball'],
   [/SPA|精油/, 'lotion-bottle'],

@@ -29,6 +29,8 @@ export interface PostComment extends ForumAuthor {
   post_id: number
   content: string
   created_at: number
+  /** the users who like the comment (absent while nobody has) */
+  praised_by?: number[]
 }
 
 export interface JobCategory {

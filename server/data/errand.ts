@@ -1,6 +1,6 @@
 import { addressesOf } from './account'
 import { distanceMetres, lngLatText, parseLngLat, type LngLat } from './geo'
-import { runtimeIds } from './goods-order'
+import { MAX_REMARK, runtimeIds } from './goods-order'
 import { merchantById } from './merchants'
 import { toCents, yuan } from './money'
 import { makeOrder } from './orders'
@@ -121,6 +121,7 @@ export function placeErrandOrder(demo: DemoData, user: DemoUser, fields: ErrandF
   const feeCents = fields.fee === '' ? 0 : /^\d+(\.\d{1,2})?$/.test(fields.fee) ? toCents(fields.fee) : NaN
   if (!(feeCents >= 0 && feeCents <= MAX_ERRAND_FEE_CENTS)) return `请输入0到${MAX_ERRAND_FEE_CENTS / 100}元的跑腿费`
   if (fields.coupon_id) return '跑腿订单不支持使用优惠券'
+  if ([...fields.remark].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}个字`
 
   const sums = carts.map(cartSums)
   const goodsCents = sums.reduce((s, x) => s + x.goodsCents, 0)
@@ -139,7 +140,7 @@ export function placeErrandOrder(demo: DemoData, user: DemoUser, fields: ErrandF
       c.lines.map((line) => ({ goods_id: line.goods_id, sku_id: line.sku_id, name: line.goods_name, sku_name: line.sku_group_name, img: line.cover_img, num: line.num, price: line.sold_price })),
     ),
     address: chosen,
-    remark: fields.remark.slice(0, 200),
+    remark: fields.remark,
   })
   Object.assign(order, {
     goods_money: yuan(goodsCents),

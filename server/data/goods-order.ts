@@ -12,6 +12,8 @@ import type { DemoData, DemoUser, MenuGoods, Merchant, Order, OrderGoods } from 
 // screen shows for the goods, option set and quantity, and placing the order.
 
 export const MAX_GOODS_NUM = 99
+/** an order's remark, in characters */
+export const MAX_REMARK = 200
 /** farther than this from the shop no courier takes the order */
 export const GOODS_DELIVERY_RANGE_M = 15000
 
@@ -81,6 +83,7 @@ export function placeGoodsOrder(demo: DemoData, user: DemoUser, pick: GoodsPick,
   if (m.store_status !== 1) return m.store_status_name || '商家休息中，暂不接单'
   const chosen = addrId ? addressesOf(demo, user.user_id).find((a) => a.id === addrId) : undefined
   if (!chosen) return '请先添加收货地址'
+  if ([...remark].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}个字`
   const point = parseLngLat(chosen.lng_lat)
   if (!point) return '收货地址缺少定位，请编辑地址重新选择位置'
   if (distanceMetres(point, m) > GOODS_DELIVERY_RANGE_M) return '收货地址超出配送范围'
@@ -94,7 +97,7 @@ export function placeGoodsOrder(demo: DemoData, user: DemoUser, pick: GoodsPick,
     created_at: Math.floor(demo.now() / 1000),
     goods: [line],
     address: chosen,
-    remark: remark.slice(0, 200),
+    remark,
   })
   // nothing to pay (a free goods): paid at once, as food orders are
   if (toCents(order.pay_money) === 0) {

@@ -26,7 +26,7 @@ export type UserAction = 'del' | 'receive' | 'sure_customer' | 'cancel' | 'comme
 
 const isBooking = (order: Pick<Order, 'kind'>) => order.kind === 'service' || order.kind === 'hotel'
 
-/** a refund proof shows the first goods of the order on the table, or the service booked */
+/** a refund proof shows the first goods of the order (on the table), or the service booked */
 function proofDrawings(goods: readonly { name: string }[]): string[] {
   const name = goods[0]?.name ?? ''
   const dish = dishIcon(name)
@@ -240,7 +240,7 @@ export function makeOrder(ids: IdCounter, plan: OrderPlan): Order {
       create_time: formatTime(asked),
       content: plan.refundText ?? '少送了一份，申请部分退款',
       // the photo the user took of what went wrong
-      img: [tile('退款凭证', 'd5d8dc', 'photo', proofDrawings(goods))],
+      img: [tile('退款凭证', 'd5d8dc', plan.kind === 'service' || plan.kind === 'hotel' ? 'tile' : 'photo', proofDrawings(goods))],
       auth_time: plan.state === 'refunded' ? formatTime(asked + 7200) : '',
       auth_content: plan.state === 'refunded' ? '已同意退款，款项将在1-3个工作日原路退回' : '',
     })

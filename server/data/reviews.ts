@@ -20,15 +20,15 @@ function wordsOf(m: Merchant): { good: readonly string[]; bad: readonly string[]
   return { good: SERVICE_GOOD_WORDS, bad: SERVICE_BAD_WORDS }
 }
 
-/** a review's photos: the merchant's food on the table, or what it does */
+/** a review's photos: the merchant's food on the table, its rooms, or what it does */
 function photosOf(m: Merchant, at: number): string[] {
-  if (m.type === 5) return [tile('客房实拍', 'c9d6e3', 'photo', ['bed']), tile('大堂', 'e9d8c4', 'photo', ['bellhop-bell'])]
+  if (m.type === 5) return [tile('客房实拍', 'c9d6e3', 'room', ['bed', 'potted-plant', 'framed-picture']), tile('大堂', 'e9d8c4', 'room', ['bellhop-bell', 'couch-and-lamp', 'potted-plant'])]
   if (m.type === 0 || m.type === 15) {
     const icons = iconsOf(m.keywords, dishIcon, cuisineIcon(m.keywords))
     return [tile('实拍', 'e9d8c4', 'photo', [icons[at % icons.length]]), tile('晒单', 'f2c094', 'photo', [icons[(at + 1) % icons.length], 'cup-with-straw'])]
   }
   const icons = iconsOf(m.keywords, serviceIcon)
-  return icons.map((icon) => tile('实拍', 'dfe6ec', 'photo', [icon]))
+  return icons.map((icon) => tile('实拍', 'dfe6ec', 'tile', [icon]))
 }
 
 export function seedNeighbourReviews(rng: Rng, ids: IdCounter, now: number, merchants: Merchant[]): Review[] {

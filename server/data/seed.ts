@@ -1,4 +1,5 @@
 import { tile } from '../pictures'
+import { pictureIcon } from './artwork'
 import { seedAddresses, seedCoupons, seedFavourites } from './account'
 import { seedCarts } from './cart-seed'
 import { seedCommunity } from './community'
@@ -229,7 +230,7 @@ function seedOwnReviews(ids: ReturnType<typeof idCounter>, users: DemoUser[], or
         give_level: o.kind === 'food' ? 5 : 0,
         content: o.kind === 'food' ? foodTexts[i % foodTexts.length] : serviceTexts[i % serviceTexts.length],
         give_content: o.kind === 'food' ? '骑手很准时' : '',
-        img: i === 0 ? [tile('晒单', 'f2c094', 'photo', o.kind === 'food' ? ['cooked-rice', 'cup-with-straw'] : ['sparkles'])] : [],
+        img: i === 0 ? [o.kind === 'food' ? tile('晒单', 'f2c094', 'photo', ['cooked-rice', 'cup-with-straw']) : tile('晒单', 'dfe6ec', 'tile', [pictureIcon(o.goods[0]?.name ?? '')])] : [],
         reply: i === 0 ? '谢谢亲的好评，欢迎常来！' : '',
         created_at,
         create_time: formatTime(created_at),

@@ -112,7 +112,8 @@ function newReqCode(demo: DemoData): string {
 
 async function createUser(demo: DemoData, fields: { phone: string; password: string; name: string; reqCode?: string; pushClientId?: string }): Promise<DemoUser> {
   const passwordHash = await hashPassword(fields.password)
-  const name = fields.name.trim().slice(0, 20) || `用户${fields.phone.slice(-4)}`
+  // a provider's nickname may be longer than a name here: it gives the first 20 characters
+  const name = [...fields.name.trim()].slice(0, 20).join('') || `用户${fields.phone.slice(-4)}`
   const reqCode = (fields.reqCode ?? '').trim()
   const referrer = reqCode ? demo.users.find((u) => u.my_req_code === reqCode) : undefined
   const user = demoUser({
@@ -173,6 +174,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     const identity = providerIdentity(app.demo, parseJson(request.body.third_auth_info))
     if (typeof identity === 'string') return fail('授权信息已失效，请重新授权登录')
     if (!isPhoneNumber(phone)) return fail('请输入正确的手机号码')
+    if ([...name.trim()].length > 20) return fail('昵称不能超过20个字')
     const owner = userByPhone(app.demo, phone)
     if (!owner) {
       const problem = passwordProblem(password)

@@ -68,7 +68,10 @@ const addressRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     if (!user) return needLogin()
     const fields = fieldsOf(request)
+    // no id (or 0) adds an address; any other id must be one of the user's
+    const idText = text(fields.id)
     const id = whole(fields.id)
+    if (idText !== '' && idText !== '0' && !id) return fail('地址不存在')
     const name = text(fields.name)
     const phone = text(fields.phone)
     const addr = text(fields.addr)

@@ -18,6 +18,32 @@ async function uploadKey(session: string): Promise<string> {
 }
 
 describe('the forum', () => {
+  it('likes and unlikes a comment per user, shown in the comment list', async () => {
+    server = await testServer()
+    const one = await signIn(server.app)
+    const two = await signIn(server.app, '13900139000', 'tolvix456')
+    const comment = server.demo.community.comments[0]
+    const praise = (token: string, id = String(comment.id)) => get('/Dynamic/commentPraise', { id }, token)
+    expect(await praise(one)).toMatchObject({ code: 1, data: { state: 1, praise_num: 1 } })
+    expect(await praise(two)).toMatchObject({ code: 1, data: { state: 1, praise_num: 2 } })
+    expect(await praise(one)).toMatchObject({ code: 1, data: { state: 0, praise_num: 1 } })
+    const listed = (await get('/Dynamic/commentLists', { dy_id: String(comment.post_id) }, two)).data.list.find((c: { id: number }) => c.id === comment.id)
+    expect(listed).toMatchObject({ praise_num: 1, is_praise: 1 })
+    expect((await praise('')).code).toBe(-1)
+    expect(await praise(one, '999999')).toMatchObject({ code: 0, msg: '评论不存在或已删除' })
+    expect(await praise(one, '-1')).toMatchObject({ code: 0, msg: '评论不存在或已删除' })
+  })
+
+  it('hands out the promotion pictures on their own', async () => {
+    server = await testServer()
+    const body = await get('/index/image', {})
+    const home = await get('/index/data', { lng_lat: '114.230524,22.685233' })
+    expect(body.code).toBe(1)
+    expect(body.data.list.length).toBeGreaterThan(0)
+    expect(body.data.list).toEqual(home.data.follow_img)
+    expect(body.data.list[0].img).toMatch(/^http:\/\/localhost(:\d+)?\/img\/banner\.svg\?/)
+  })
+
   it('lists posts newest first with counts, and likes toggle per user', async () => {
     server = await testServer()
     const token = await signIn(server.app)

@@ -32,13 +32,15 @@ function postRecord(demo: DemoData, post: ForumPost, userId: number) {
   }
 }
 
-const commentRecord = (c: PostComment) => ({
+const commentRecord = (c: PostComment, userId: number) => ({
   id: c.id,
   user_id: c.user_id,
   user_name: c.user_name,
   user_face: c.user_face,
   create_time: formatTime(c.created_at),
   content: c.content,
+  praise_num: c.praised_by?.length ?? 0,
+  is_praise: userId && c.praised_by?.includes(userId) ? 1 : 0,
 })
 
 /** an uploaded picture's key ("upload/<name>") as the path it is shown at, or null when no such upload exists */
@@ -134,7 +136,7 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
   app.get('/Dynamic/commentLists', async (request) => {
     const postId = whole(fieldsOf(request).dy_id)
     if (!postById(postId)) return fail('动态不存在或已删除')
-    const list = community().comments.filter((c) => c.post_id === postId).sort(byNewest).map(commentRecord)
+    const list = community().comments.filter((c) => c.post_id === postId).sort(byNewest).map((c) => commentRecord(c, request.userId))
     return ok({ list, total: list.length })
   })
 
@@ -150,7 +152,7 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
     const repeatKey = JSON.stringify(['comment', user.user_id, post.id, content])
     const seen = repeatOf(app.demo, repeatKey)
     const earlier = seen && community().comments.find((c) => c.id === seen.order_id)
-    if (earlier) return ok({ model: commentRecord(earlier) }, '评论成功')
+    if (earlier) return ok({ model: commentRecord(earlier, user.user_id) }, '评论成功')
     const tooOften = writeRefused(request, 'comment')
     if (tooOften) return fail(tooOften)
     const comment: PostComment = {
@@ -162,7 +164,19 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
     }
     community().comments.push(comment)
     rememberRepeat(app.demo, repeatKey, { order_id: comment.id, state: 0 })
-    return ok({ model: commentRecord(comment) }, '评论成功')
+    return ok({ model: commentRecord(comment, user.user_id) }, '评论成功')
+  })
+
+  // like or unlike a comment, as a post's like: `state` 1 when the user now likes it
+  app.get('/Dynamic/commentPraise', async (request) => {
+    const user = requireUser(request)
+    if (!user) return needLogin()
+    const comment = community().comments.find((c) => c.id === whole(fieldsOf(request).id))
+    if (!comment || !postById(comment.post_id)) return fail('评论不存在或已删除')
+    const by = comment.praised_by ?? []
+    const liked = by.includes(user.user_id)
+    comment.praised_by = liked ? by.filter((id) => id !== user.user_id) : [...by, user.user_id]
+    return ok({ state: liked ? 0 : 1, praise_num: comment.praised_by.length }, liked ? '已取消点赞' : '点赞成功')
   })
 
   app.get('/Dynamic/commentDel', async (request) => {

@@ -46,6 +46,9 @@ const DELIVERY_PROMISES = [
   { icon: 'service-o', name: '专属客服' },
 ]
 
+/** the promotion pictures: `img` the picture, `url` the screen a tap opens ('' for none) */
+const bannerList = () => BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner', b.icons), url: b.url }))
+
 const discoveryRoutes: FastifyPluginAsync = async (app) => {
   app.get('/index/data', async (request) => {
     const demo = app.demo
@@ -64,12 +67,15 @@ const discoveryRoutes: FastifyPluginAsync = async (app) => {
     // the notices the user has not seen yet
     const noticeNum = user ? unreadNotices(demo, user.user_id) : 0
     return ok({
-      follow_img: BANNERS.map((b) => ({ img: tile(b.text, b.colour, 'banner', b.icons), url: b.url })),
+      follow_img: bannerList(),
       delivery_intro: DELIVERY_PROMISES.map((d) => ({ ...d })),
       up_mch_list: recommended.map((m) => ({ id: m.id, type: m.type, name: m.name, intro: m.intro, logo: m.logo, cover_img: m.img.replace('/img/front.svg', '/img/cover.svg') })),
       notice_num: noticeNum,
     })
   })
+
+  // the platform's promotion pictures on their own (Home shows the same ones as its banners)
+  app.get('/index/image', async () => ok({ list: bannerList() }))
 
   app.get('/condition/food', async () => ok({ list: foodConditionMenus() }))
 

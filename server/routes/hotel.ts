@@ -114,14 +114,18 @@ function readStay(demo: DemoData, fields: Fields): Stay | string {
   return { checkIn, nights }
 }
 
+/** the guest names of one booking, together */
+const MAX_GUEST_NAME = 40
+
 function placeBooking(demo: DemoData, user: DemoUser, m: Merchant, fields: Fields): Order | string {
   const room = roomOf(demo, m, fields.id)
   if (!room) return '该房型不存在或已下架'
   const num = whole(fields.num)
   if (num < 1) return '请选择房间数'
   if (num > room.max_book) return `该房型最多可订${room.max_book}间`
-  const name = text(fields.name).slice(0, 40)
+  const name = text(fields.name)
   if (name === '') return '请填写住客姓名'
+  if ([...name].length > MAX_GUEST_NAME) return `住客姓名不能超过${MAX_GUEST_NAME}个字`
   const phone = text(fields.phone)
   if (!/^1\d{10}$/.test(phone)) return '请填写正确的手机号'
   const arrival = HOTEL_ARRIVALS.find((a) => a.date === text(fields.sub_time))

@@ -21,7 +21,7 @@ import {
   type Order,
 } from '../data'
 import { addressesOf } from '../data/account'
-import { goodsGroup, pickGoods, placeGoodsOrder } from '../data/goods-order'
+import { goodsGroup, MAX_REMARK, pickGoods, placeGoodsOrder } from '../data/goods-order'
 import { stockProblem, takeStock } from '../data/stock'
 import { requireUser } from '../plugins/demo-data'
 import { writeRefused } from '../data/writes'
@@ -114,7 +114,7 @@ function readBuyInfo(value: unknown): BuyEntry | null {
   const record = first as Fields
   const mchId = whole(record.mch_id)
   if (!mchId) return null
-  return { mch_id: mchId, remark: text(record.remark).slice(0, 200), coupon_id: whole(record.coupon_id) }
+  return { mch_id: mchId, remark: text(record.remark), coupon_id: whole(record.coupon_id) }
 }
 
 const addressRecord = (a: ReturnType<typeof addressesOf>[number]) => ({
@@ -139,6 +139,7 @@ function placeOrder(demo: DemoData, user: DemoUser, m: Merchant, lines: CartLine
   // 0 delivery, 1 pick-up; nothing else (a missing mode is delivery)
   const mode = text(fields.get_mode) === '' ? '0' : oneOf(text(fields.get_mode), ['0', '1'] as const)
   if (mode === null) return '请选择配送方式'
+  if ([...entry.remark].length > MAX_REMARK) return `备注不能超过${MAX_REMARK}个字`
   const getMode: 0 | 1 = mode === '1' ? 1 : 0
   if (m.type !== 0) return '该商家不支持外卖下单'
   if (m.store_status !== 1) return '商家休息中，暂不接单'

@@ -124,7 +124,7 @@ describe('certificate page', () => {
       const res = await server.app.inject({ method: 'GET', url: `/api/index/show?type=mch_cert&mch_id=${m.id}` })
       expect(res.statusCode).toBe(200)
       expect(res.body).toContain(m.licence.licence_no)
-      expect(res.body).toContain('<img src="/img/tile.svg')
+      expect(res.body).toContain('<img src="/img/document.svg')
     }
   })
 })

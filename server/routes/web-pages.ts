@@ -22,8 +22,9 @@ export function certificateOf(demo: DemoData, mchId: number): CertificateView | 
   const m = merchantById(demo, mchId)
   if (!m) return null
   const { licence } = m
-  const pictures = [{ title: '营业执照', url: tile(`营业执照 ${licence.licence_no}`, 'c9a66b') }]
-  if (licence.food_licence_no) pictures.push({ title: '食品经营许可证', url: tile(`食品经营许可证 ${licence.food_licence_no}`, '6b9ac9') })
+  // photos of the documents; their numbers are written on the page
+  const pictures = [{ title: '营业执照', url: tile('营业执照', 'c9a66b', 'document', ['star']) }]
+  if (licence.food_licence_no) pictures.push({ title: '食品经营许可证', url: tile('食品经营许可证', '6b9ac9', 'document', ['fork-and-knife-with-plate']) })
   return { name: m.name, address: m.address, ...licence, pictures }
 }
 

@@ -12,6 +12,13 @@ export interface SystemInfo {
   windowHeight: number
 }
 
+export interface SystemService {
+  info(): SystemInfo
+  appInfo(): Promise<AppInfo>
+  /** the status bar's icons: light ones over a dark or coloured title bar, dark ones over a light one */
+  setStatusBarIcons(light: boolean): void
+}
+
 export interface AppInfo {
   /** version name, "1.0.2" */
   version: string
@@ -189,6 +196,12 @@ export interface MediaService {
   playAudio(src: string): { stop(): void }
 }
 
+export interface ShareContent {
+  title: string
+  text?: string
+  url: string
+}
+
 export interface DeviceService {
   call(phoneNumber: string): Promise<void>
   setClipboard(text: string): Promise<void>
@@ -196,6 +209,16 @@ export interface DeviceService {
   openUrl(url: string): Promise<void>
   /** Android: leave the app */
   quit(): void
+  /**
+   * The system's share sheet (the Web Share API in a browser); where there is
+   * none the link goes to the clipboard ('copied'). Rejects on a cancel or when
+   * nothing worked.
+   */
+  share(content: ShareContent): Promise<'shared' | 'copied'>
+  /** a light tap felt in the hand; nothing where the device has none (a browser) */
+  haptic(): void
+  /** the https address that opens a screen of the app ("pages/store/store-detail?id=3") for anyone */
+  appLink(path: string): string
 }
 
 export interface UpdateService {
@@ -271,10 +294,7 @@ export interface BackKeyService {
 // ---- the whole platform -----------------------------------------------------
 
 export interface Platform {
-  system: {
-    info(): SystemInfo
-    appInfo(): Promise<AppInfo>
-  }
+  system: SystemService
   http: HttpService
   storage: StorageService
   location: LocationService

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cacheRule, type CacheRequest, type CacheRule } from './offline-cache'
+import { cacheRule, isKeptAnswer, type CacheRequest, type CacheRule } from './offline-cache'
 
 const sameOrigin = { apiHost: 'http://127.0.0.1:8080/api', appScope: 'http://127.0.0.1:8080/' }
 const apart = { apiHost: 'https://api.tolvix.example/api', appScope: 'https://m.tolvix.example/app/' }
@@ -36,5 +36,19 @@ describe('cacheRule', () => {
   ]
   it.each(cases)('%s', (_name, request, rule, scope = sameOrigin) => {
     expect(cacheRule(request, scope)).toBe(rule)
+  })
+})
+
+describe('isKeptAnswer', () => {
+  it.each<[string, number, string, boolean]>([
+    ['a success', 200, '{"code":1,"msg":"","data":{"list":[]}}', true],
+    ['a failure envelope', 200, '{"code":0,"msg":"系统繁忙"}', false],
+    ['sign in first', 200, '{"code":-1,"msg":"请先登录"}', false],
+    ['code as text', 200, '{"code":"1"}', false],
+    ['not JSON', 200, '<html>502</html>', false],
+    ['JSON that is no record', 200, 'null', false],
+    ['a server error with a success body', 500, '{"code":1}', false],
+  ])('%s', (_name, status, body, kept) => {
+    expect(isKeptAnswer(status, body)).toBe(kept)
   })
 })

@@ -35,7 +35,9 @@ export const PUBLIC_ANSWER_KEYS = [
   'merchant-travel-list',
 ] as const satisfies readonly EndpointKey[]
 
-const PUBLIC_PATHS = new Set<string>(PUBLIC_ANSWER_KEYS.map((key) => catalogue[key].url))
+// built on first use: the page itself needs only the header's name
+let publicPaths: Set<string> | null = null
+const isPublicPath = (path: string) => (publicPaths ??= new Set<string>(PUBLIC_ANSWER_KEYS.map((key) => catalogue[key].url))).has(path)
 
 export type CacheRule =
   /** straight to the network, never stored */
@@ -61,6 +63,20 @@ export interface CacheScope {
   appScope: string
 }
 
+/**
+ * Only a success is worth standing in for a later answer: a failure, a "sign in first"
+ * or a damaged body would replace the last good content with nothing.
+ */
+export function isKeptAnswer(status: number, body: string): boolean {
+  if (status !== 200) return false
+  try {
+    const parsed = JSON.parse(body) as unknown
+    return typeof parsed === 'object' && parsed !== null && (parsed as { code?: unknown }).code === 1
+  } catch {
+    return false
+  }
+}
+
 function parse(address: string): URL | null {
   try {
     return new URL(address)
@@ -79,7 +95,7 @@ export function cacheRule(request: CacheRequest, scope: CacheScope): CacheRule {
   const apiBase = api.pathname.replace(/\/+$/, '')
   if (target.origin === api.origin && target.pathname.startsWith(apiBase + '/')) {
     if ((request.token ?? '').trim() !== '') return 'network'
-    return PUBLIC_PATHS.has(target.pathname.slice(apiBase.length)) ? 'last-answer' : 'network'
+    return isPublicPath(target.pathname.slice(apiBase.length)) ? 'last-answer' : 'network'
   }
 
   if (target.origin !== app.origin || !target.pathname.startsWith(app.pathname)) return 'network'

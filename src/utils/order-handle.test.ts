@@ -113,6 +113,10 @@ describe('amounts', () => {
     ])
     expect(discountRows({ coupon_dis_money: 'x', full_dis_money: -2 })).toEqual([])
   })
+
+  it('calls a coupon a coupon: the order does not say it was a shop\'s', () => {
+    expect(discountRows({ coupon_dis_money: '5.00' })).toEqual([{ label: '优惠券', amount: '5.00' }])
+  })
 })
 
 describe('review and refund screens', () => {

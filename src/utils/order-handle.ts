@@ -147,7 +147,8 @@ export interface SubOrderMoney {
 export function discountRows(sub: SubOrderMoney): { label: string; amount: string }[] {
   const rows = [
     { label: '满减优惠', value: sub.full_dis_money },
-    { label: '店铺红包', value: sub.coupon_dis_money },
+    // the order does not say whose coupon it was: a platform coupon is no shop's
+    { label: '优惠券', value: sub.coupon_dis_money },
     { label: '津贴优惠', value: sub.direct_dis_money },
   ]
   return rows.filter((r) => toCents(r.value) > 0).map((r) => ({ label: r.label, amount: formatMoney(r.value) }))

@@ -14,7 +14,8 @@ describe('merchant terms as they read', () => {
   it.each([
     { value: '0.00', prefix: undefined, want: '免配送费' },
     { value: 'oops', prefix: undefined, want: '免配送费' },
-    { value: '3.50', prefix: undefined, want: '配送约￥3.50' },
+    { value: '3.50', prefix: undefined, want: '配送￥3.50' },
+    { value: '3.50', prefix: '配送约￥', want: '配送约￥3.50' },
     { value: 2, prefix: '另需配送费约￥', want: '另需配送费约￥2' },
     { value: 0, prefix: '另需配送费约￥', want: '免配送费' },
   ])('delivery fee $value reads "$want"', ({ value, prefix, want }) => {

@@ -12,11 +12,11 @@ export function minOrderText(deliverMoney: unknown): string {
 }
 
 /**
- * "配送约￥3" or, when it costs nothing, "免配送费"; `prefix` for the cart bar's
- * "另需配送费约￥". The merchant's fee is an estimate: the order prices the
- * delivery to its address.
+ * "配送￥3" or, when it costs nothing, "免配送费"; `prefix` for an estimate
+ * ("配送约￥", the cart bar's "另需配送费约￥"): a food order prices the delivery
+ * to its address, so a food merchant's own fee is only an estimate.
  */
-export function deliveryFeeText(logisticsMoney: unknown, prefix = '配送约￥'): string {
+export function deliveryFeeText(logisticsMoney: unknown, prefix = '配送￥'): string {
   const cents = Math.max(0, toCents(logisticsMoney))
   return cents === 0 ? '免配送费' : prefix + asReceived(logisticsMoney)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readStoreFullInfo, storeView } from './storefront-record'
+import { readStoreFullInfo, storeView, withoutLabel } from './storefront-record'
 
 describe('food storefront records', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('food storefront records', () => {
   it('shows the merchant with one label per offer and the offer rules', () => {
     const view = storeView({ name: '粥铺', discount_info: [{ name: '满20减3' }, {}, null], dis_detail: [{ type_name: '满减', dis_info: 20 }], customer_tel: 12345 })
     expect(view).toMatchObject({ name: '粥铺', labels: ['满20减3', ''], dis_detail: [{ type_name: '满减', dis_info: '20' }], customer_tel: '12345', address: '' })
+  })
+})
+
+describe('pane texts say their label once', () => {
+  it.each([
+    { text: '配送时间 09:30-21:30', label: '配送时间', want: '09:30-21:30' },
+    { text: '配送时间：10:00-22:00', label: '配送时间', want: '10:00-22:00' },
+    { text: '营业时间 09:00-21:30', label: '配送时间', want: '营业时间 09:00-21:30' },
+    { text: '24小时营业', label: '配送时间', want: '24小时营业' },
+    { text: '配送时间', label: '配送时间', want: '配送时间' },
+    { text: '', label: '配送时间', want: '' },
+  ])('"$text" under "$label：" reads "$want"', ({ text, label, want }) => expect(withoutLabel(text, label)).toBe(want))
+
+  it('the storefront view drops the repeated labels', () => {
+    const view = storeView({ work_day_info: '配送时间 09:30-21:30', logistics_info: '配送服务：商家自送', ser_content: '提供发票' })
+    expect([view.work_day_info, view.logistics_info, view.ser_content]).toEqual(['09:30-21:30', '商家自送', '提供发票'])
   })
 })

@@ -61,6 +61,17 @@ export interface StoreView {
   customer_tel: string
 }
 
+/**
+ * A pane text without the label the pane already puts before it: the server
+ * may send "配送时间 09:30-21:30" where the pane says "配送时间：".
+ */
+export function withoutLabel(text: string, label: string): string {
+  const trimmed = text.trim()
+  if (!trimmed.startsWith(label)) return trimmed
+  const rest = trimmed.slice(label.length).replace(/^[\s:：]+/, '')
+  return rest === '' ? trimmed : rest
+}
+
 export function storeView(mch: Raw): StoreView {
   return {
     name: readText(mch.name),
@@ -70,9 +81,9 @@ export function storeView(mch: Raw): StoreView {
     labels: readList(mch.discount_info).map((label) => readText(label.name)),
     tip_content: readText(mch.tip_content),
     dis_detail: readList(mch.dis_detail).map((row) => ({ type_name: readText(row.type_name), dis_info: readText(row.dis_info) })),
-    logistics_info: readText(mch.logistics_info),
-    work_day_info: readText(mch.work_day_info),
-    ser_content: readText(mch.ser_content),
+    logistics_info: withoutLabel(readText(mch.logistics_info), '配送服务'),
+    work_day_info: withoutLabel(readText(mch.work_day_info), '配送时间'),
+    ser_content: withoutLabel(readText(mch.ser_content), '商家服务'),
     address: readText(mch.address),
     notice: readText(mch.notice),
     lng_lat: readText(mch.lng_lat),

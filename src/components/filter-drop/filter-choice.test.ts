@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { handleFilterData, type FilterMenu } from '@/utils/util'
-import { choiceOf, emptyPicks, menuLabel, type MenuPick } from './filter-choice'
+import { choiceOf, emptyPicks, entriesOf, menuLabel, renameAll, type MenuPick } from './filter-choice'
 
 const MENUS: FilterMenu[] = [
   {
@@ -62,4 +62,31 @@ describe('the drop-down choice as request parameters', () => {
     expect(menuLabel(sort, [0], '排序')).toBe('离我最近')
     expect(choiceOf([sort], [[0]])).toEqual({ index: [[0]], value: [['1']] })
   })
+})
+
+describe('renaming the filters\' "all"', () => {
+  const food = (): FilterMenu[] => [
+    {
+      type: 'hierarchy',
+      title: '全部美食',
+      submenu: [
+        { name: '全部美食', value: '', field: 'cate' },
+        { name: '快餐', value: 3, field: 'cate', submenu: [{ name: '全部快餐', value: '', field: 'cuisine' }] },
+      ],
+    },
+    { type: 'hierarchy', title: '综合排序', submenu: [{ name: '综合排序', value: '', field: 'sort' }] },
+    { type: 'filter', title: '筛选', submenu: [] },
+  ]
+  it('renames the first menu\'s title and its "all" entry only, values untouched', () => {
+    const [first, sort, filter] = renameAll(food(), '全部商家')
+    expect(first.title).toBe('全部商家')
+    expect(entriesOf(first).map((e) => [e.name, e.value])).toEqual([['全部商家', ''], ['快餐', 3]])
+    expect(entriesOf(entriesOf(first)[1]).map((e) => e.name)).toEqual(['全部快餐'])
+    expect(sort).toEqual(food()[1])
+    expect(filter).toEqual(food()[2])
+  })
+  it.each([
+    { why: 'no menus', menus: [] as FilterMenu[] },
+    { why: 'only a filter menu', menus: [{ type: 'filter', title: '筛选', submenu: [] }] as FilterMenu[] },
+  ])('leaves $why as they are', ({ menus }) => expect(renameAll(menus, '全部商家')).toEqual(menus))
 })

@@ -57,6 +57,26 @@ export function menuLabel(menu: FilterMenu, pick: MenuPick | undefined, fallback
   return textOf(first.name) || own
 }
 
+/**
+ * The menus with the "all" of the first hierarchy menu renamed: the food
+ * filters say "全部美食", which on a list of shops names what it is not. The
+ * menu's title and its first-level entries of that name (the choice of no
+ * category) take `label`; values and the rest stay as the server sent them.
+ */
+export function renameAll(menus: readonly FilterMenu[], label: string): FilterMenu[] {
+  const at = menus.findIndex((menu) => isRecord(menu) && menu.type !== 'filter')
+  if (at === -1) return [...menus]
+  const menu = menus[at]
+  const title = textOf(menu.title)
+  const isAll = (name: unknown) => textOf(name) !== '' && (textOf(name) === title || textOf(name).startsWith('全部'))
+  const renamed: FilterMenu = {
+    ...menu,
+    title: isAll(menu.title) ? label : menu.title,
+    submenu: Array.isArray(menu.submenu) ? menu.submenu.map((entry) => (isRecord(entry) && isAll(entry.name) ? { ...entry, name: label } : entry)) : menu.submenu,
+  }
+  return menus.map((own, i) => (i === at ? renamed : own))
+}
+
 /** the built-in menus of the demonstration screens */
 export const DEMO_FILTER_MENUS: FilterMenu[] = [
   {

@@ -35,6 +35,7 @@ export const GLYPHS: Record<string, Glyph> = {
   'star-o': { d: [STAR], stroke: 1.6 },
   like: { d: [HEART] },
   'like-o': { d: [HEART], stroke: 1.6 },
+  'share-o': { d: ['m8.3 10.8 7.4-4.5', 'm8.3 13.2 7.4 4.5'], circles: [[17.8, 5.2, 2.5], [6.2, 12, 2.5], [17.8, 18.8, 2.5]], stroke: 1.6 },
   'shopping-cart-o': { d: ['M2.5 4h2.3l2.4 11.2h10.9l2.1-8H6'], circles: [[8.8, 19.2, 1.4], [17, 19.2, 1.4]], stroke: 1.6 },
   'shopping-cart': {
     d: ['M2.5 3.2h2.9l.45 2.3h14.9c.55 0 .95.5.8 1.05l-2 7.4a1 1 0 0 1-.96.75H8l.3 1.6h10.6v1.6H7.1a.9.9 0 0 1-.88-.72L4.7 4.8H2.5Z'],

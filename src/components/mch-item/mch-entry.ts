@@ -43,6 +43,8 @@ export interface MchItemView {
   min_price: string
   bookable: boolean
   services: string[]
+  /** the order prices the delivery to its address (every merchant but a convenience shop, type 15) */
+  fee_by_address: boolean
 }
 
 export function mchItemView(entry: unknown): MchItemView {
@@ -65,6 +67,7 @@ export function mchItemView(entry: unknown): MchItemView {
     min_price: shown(e.min_price) || '0',
     bookable: String(e.is_open) === '1',
     services: list(e.service_arr).map(shown).filter((name) => name !== ''),
+    fee_by_address: String(e.type ?? '') !== '15',
   }
 }
 

@@ -47,6 +47,7 @@ describe('mchItem', () => {
   it.each([
     { why: 'a free delivery and no minimum say so in words', fields: { logistics_money: '0.00', deliver_money: '0.00', level: 5 }, terms: '0元起送免配送费约30分钟', level: '5.0' },
     { why: 'a rating keeps one decimal', fields: { level: '4.65' }, terms: '起送￥20.00配送约￥3.00约30分钟', level: '4.7' },
+    { why: 'a convenience shop\'s fee is what its goods order charges, no estimate', fields: { type: 15 }, terms: '起送￥20.00配送￥3.00约30分钟', level: '4.6' },
   ])('$why', ({ fields, terms, level }) => {
     const w = mount(MchItem, { props: { item: entry(fields) } })
     expect(w.get('.mch-card__terms').text()).toBe(terms)

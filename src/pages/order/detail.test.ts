@@ -100,7 +100,9 @@ describe('order detail', () => {
     expect(fp.requests('/order/detail').map((r) => r.data)).toEqual([{ order_id: '1003' }])
     expect(map(s)).toEqual({ centre: [114.2311, 22.6861], zoom: 17, markers: [{ longitude: 114.2311, latitude: 22.6861, title: '榕湾街16号 榕湾科技园' }] })
     expect(s.wrapper.get('.order-detail__status').text()).toBe('配送中')
-    expect(s.wrapper.get('.order-detail__delivery').text()).toBe('预计10:03送达专员配送')
+    // the way is said once, by 配送方式, never a fixed "专员配送" beside another way
+    expect(s.wrapper.get('.order-detail__delivery').text()).toBe('预计10:03送达')
+    expect(s.wrapper.text()).not.toContain('专员配送')
     expect(actions(s)).toEqual(['确认收货', '催单', '退款', '在线联系'])
     expect(s.wrapper.get('.order-detail__sub-status').text()).toBe('配送中')
     expect(s.wrapper.findAll('.order-detail__line').map((l) => l.text())).toEqual(['¥0.30', '¥4.00'])

@@ -44,6 +44,8 @@ describe('payment', () => {
     expect(fake.requests('/pay/info').map((r) => r.data)).toEqual([{ order_id: 77, pay_way: '1' }])
     expect(fake.called('payment.pay')).toEqual([['alipay', INFO]])
     expect(fake.toasts()).toContain('支付成功')
+    // the result is felt in the hand too
+    expect(fake.called('device.haptic')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -62,6 +64,7 @@ describe('payment', () => {
     await payButton(screen).trigger('click')
     await screen.flush()
     expect(fake.toasts()).toEqual([toast])
+    expect(fake.called('device.haptic')).toHaveLength(1)
     await screen.wrapper.findAll('[role="radio"]')[0].trigger('click')
     fake.script.pay = undefined
     await payButton(screen).trigger('click')

@@ -83,6 +83,7 @@ describe('service storefront', () => {
     const wrapper = await open({ id: '7', type: '2' })
     expect(text()).not.toContain('商家还没有上架服务')
     expect(wrapper.get('.load-failed').text()).toContain('重新加载')
+    expect(text()).not.toContain('商家简介：') // no label without its text
     fp.answer('/merchant/', detail())
     await wrapper.get('.load-failed__retry').trigger('click')
     await screen.flush()

@@ -190,6 +190,17 @@ describe('food storefront', () => {
     expect(screen.wrapper.get('.store-col-bar__fee').text()).toBe('另需配送费约￥2')
   })
 
+  it('says each text once: no "公告：" without a notice, "配送时间" once in the merchant pane', async () => {
+    fp.answer('/merchant/getFullInfo', fullInfo({ tip_content: '', work_day_info: '配送时间 09:30-21:30' }))
+    fp.answer('/merchant/comment', reviewPage)
+    screen = mountScreen(StoreDetail, { path: 'pages/store/store-detail', query: { id: '3' } })
+    await screen.flush()
+    const shown = screen.wrapper.text()
+    expect(shown).not.toContain('公告：')
+    expect(shown).toContain('配送时间：09:30-21:30')
+    expect(shown).not.toContain('配送时间：配送时间')
+  })
+
   it('says "no reviews" only once the reviews have answered, not while they are on their way', async () => {
     fp.answer('/merchant/getFullInfo', fullInfo())
     const held = fp.hold('/merchant/comment')

@@ -9,6 +9,9 @@ const native = vi.hoisted(() => ({
 
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: native.openUrl } }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: native.write } }))
+const share = vi.hoisted(() => ({ canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})), impact: vi.fn(async () => undefined) }))
+vi.mock('@capacitor/share', () => ({ Share: { canShare: share.canShare, share: share.share } }))
+vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: share.impact }, ImpactStyle: { Light: 'LIGHT' } }))
 vi.mock('@capacitor/app', () => ({
   App: {
     exitApp: native.exitApp,
@@ -108,5 +111,35 @@ describe('native back key', () => {
     await expect(choosing).resolves.toBe('cancel')
     expect(document.querySelector('.place-chooser')).toBeNull()
     expect(handler).not.toHaveBeenCalled()
+  })
+})
+
+describe('native share and haptics', () => {
+  const content = { title: '黄焖鸡米饭', url: 'https://links.tolvix.example/pages/store/store-detail?id=3' }
+
+  it('opens the system share sheet with the link, or copies it where the phone cannot share', async () => {
+    await expect(createDevice().share(content)).resolves.toBe('shared')
+    expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ title: '黄焖鸡米饭', url: content.url }))
+    share.canShare.mockResolvedValueOnce({ value: false })
+    await expect(createDevice().share(content)).resolves.toBe('copied')
+    expect(native.write).toHaveBeenCalledWith({ string: content.url })
+  })
+
+  it('a cancel in the sheet rejects', async () => {
+    share.share.mockRejectedValueOnce(new Error('Share canceled'))
+    await expect(createDevice().share(content)).rejects.toThrow('Share canceled')
+  })
+
+  it('taps lightly, and a phone without vibration throws nothing', async () => {
+    createDevice().haptic()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(share.impact).toHaveBeenCalledWith({ style: 'LIGHT' })
+    share.impact.mockRejectedValueOnce(new Error('not implemented'))
+    expect(() => createDevice().haptic()).not.toThrow()
+  })
+
+  it('links to the app\'s own https host', () => {
+    expect(createDevice().appLink('pages/store/store-detail?id=3')).toBe('https://links.tolvix.example/pages/store/store-detail?id=3')
   })
 })

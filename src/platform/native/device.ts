@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Clipboard } from '@capacitor/clipboard'
+import { Haptics, ImpactStyle } from '@capacitor/haptics'
+import { Share } from '@capacitor/share'
 import type { DeviceService } from '../types'
 
 async function open(url: string): Promise<void> {
@@ -16,6 +18,25 @@ export function createDevice(): DeviceService {
     openUrl: open,
     quit() {
       void App.exitApp().catch(() => undefined)
+    },
+    async share(content) {
+      const { value: canShare } = await Share.canShare().catch(() => ({ value: false }))
+      if (!canShare) {
+        await Clipboard.write({ string: content.url })
+        return 'copied'
+      }
+      // a cancel in the share sheet rejects: nothing more happens
+      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: '分享到' })
+      return 'shared'
+    },
+    haptic() {
+      void Promise.resolve()
+        .then(() => Haptics.impact({ style: ImpactStyle.Light }))
+        .catch(() => undefined)
+    },
+    // the app's own https link (TOLVIX_LINK_HOST): it opens the app where it is installed
+    appLink(path) {
+      return `https://${__TOLVIX_LINK_HOST__}/${path.replace(/^\/+/, '')}`
     },
   }
 }

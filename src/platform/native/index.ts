@@ -14,6 +14,7 @@ import { createLocation } from './location'
 import { createMedia } from './media'
 import { createPayment } from './payment'
 import { createPush } from './push'
+import { showPermissionSheet } from '../web/permission-sheet'
 import { createReasons } from './reasons'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -31,8 +32,8 @@ export function createNativePlatform(options: NativeOptions = {}): Platform {
   const http = createHttp(downloads)
   const overlays = trackOverlays(createUi())
   const ui = overlays.ui
-  // one memory of "以后再说" for every permission the app asks for
-  const reasons = createReasons()
+  // one memory of "以后再说" for every permission the app asks for; the back key closes the sheet first
+  const reasons = createReasons((reason) => overlays.track(showPermissionSheet(reason)))
   const location = createLocation(http, undefined, reasons)
   // the map chooser is an overlay too: the back key closes it before any screen
   const choosePlace = location.choosePlace.bind(location)

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
-import type { AppInfo, SystemInfo } from '../types'
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
+import type { AppInfo, SystemService } from '../types'
 
 const FALLBACK_APP: AppInfo = { version: '1.0.2', versionCode: 102, name: 'Tolvix' }
 
@@ -25,8 +25,9 @@ export function safeAreaTop(): number {
  * the safe area is not laid out under the bar at all (the shell pads it), so
  * nothing is added there.
  */
-export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo> } {
+export function createSystem(): SystemService {
   let statusBar: number | null = null
+  let icons: boolean | null = null
   return {
     info() {
       const platform = Capacitor.getPlatform()
@@ -52,6 +53,14 @@ export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo
       } catch {
         return { ...FALLBACK_APP }
       }
+    },
+    setStatusBarIcons(light) {
+      if (icons === light) return
+      icons = light
+      // the style names the bar's background: "DARK" has light icons
+      void Promise.resolve()
+        .then(() => SystemBars.setStyle({ style: light ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }))
+        .catch(() => undefined)
     },
   }
 }

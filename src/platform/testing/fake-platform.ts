@@ -18,6 +18,7 @@ import type {
   ModalResult,
   PayProvider,
   Platform,
+  ShareContent,
   SystemInfo,
   ToastOptions,
   UploadRequest,
@@ -96,6 +97,8 @@ export interface FakeScript {
   call: Scripted<void, [string]>
   setClipboard: Scripted<void, [string]>
   openUrl: Scripted<void, [string]>
+  /** how a share ends; 'shared' unless scripted */
+  share: Scripted<'shared' | 'copied', [ShareContent]>
   install: Scripted<void, [DownloadResponse, { force: boolean }]>
 }
 
@@ -298,6 +301,7 @@ function createScript(options: FakeOptions): FakeScript {
     call: undefined,
     setClipboard: undefined,
     openUrl: undefined,
+    share: 'shared',
     install: undefined,
     ...rest,
   }
@@ -342,6 +346,9 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       appInfo() {
         record('system.appInfo')
         return Promise.resolve({ ...script.appInfo })
+      },
+      setStatusBarIcons(light) {
+        record('system.setStatusBarIcons', light)
       },
     },
 
@@ -494,6 +501,16 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       quit() {
         record('device.quit')
+      },
+      share(content) {
+        record('device.share', content)
+        return settleScripted(script.share, [content])
+      },
+      haptic() {
+        record('device.haptic')
+      },
+      appLink(path) {
+        return `https://links.tolvix.example/${path.replace(/^\/+/, '')}`
       },
     },
 

@@ -67,3 +67,40 @@ describe('dialling', () => {
     expect(document.querySelector('a[href^="tel:"]')).toBeNull()
   })
 })
+
+describe('sharing a link', () => {
+  const content = { title: '黄焖鸡米饭', url: 'https://app.example/#/pages/store/store-detail?id=3' }
+  const stubShare = (share?: (data: ShareData) => Promise<void>) =>
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+  afterEach(() => stubShare(undefined))
+
+  it('hands the link to the Web Share API where there is one', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined)
+    stubShare(share)
+    await expect(createDevice().share(content)).resolves.toBe('shared')
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ title: '黄焖鸡米饭', url: content.url }))
+  })
+
+  it('a cancel in the share sheet rejects and copies nothing', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    stubClipboard(writeText)
+    stubShare(() => Promise.reject(Object.assign(new Error('Share canceled'), { name: 'AbortError' })))
+    await expect(createDevice().share(content)).rejects.toThrow()
+    expect(writeText).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { why: 'no Web Share API', share: undefined },
+    { why: 'a refused share', share: () => Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })) },
+  ])('copies the link with $why', async ({ share }) => {
+    const writeText = vi.fn(() => Promise.resolve())
+    stubClipboard(writeText)
+    stubShare(share)
+    await expect(createDevice().share(content)).resolves.toBe('copied')
+    expect(writeText).toHaveBeenCalledWith(content.url)
+  })
+
+  it('makes the link of a screen of this web app', () => {
+    expect(createDevice().appLink('/pages/store/store-detail?id=3')).toBe(`${location.origin}${location.pathname}#/pages/store/store-detail?id=3`)
+  })
+})

@@ -1,4 +1,4 @@
-import type { DeviceService } from '../types'
+import type { DeviceService, ShareContent } from '../types'
 
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea')
@@ -18,8 +18,10 @@ function copyWithTextarea(text: string): boolean {
   }
 }
 
+const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError'
+
 export function createDevice(): DeviceService {
-  return {
+  const device: DeviceService = {
     // a tapped "tel:" link: the phone's dialler takes it, and the page stays where it is
     call(phoneNumber) {
       const link = document.createElement('a')
@@ -60,5 +62,29 @@ export function createDevice(): DeviceService {
 
     // a page cannot close the browser tab it was not opened by
     quit() {},
+
+    async share(content: ShareContent) {
+      const nav = typeof navigator === 'undefined' ? undefined : navigator
+      if (typeof nav?.share === 'function') {
+        try {
+          await nav.share({ title: content.title, text: content.text, url: content.url })
+          return 'shared'
+        } catch (error) {
+          if (isCancel(error)) throw error
+          // refused (no user gesture, an insecure page): the clipboard still takes it
+        }
+      }
+      await device.setClipboard(content.url)
+      return 'copied'
+    },
+
+    // no vibration in a browser: a phone web page stays still
+    haptic() {},
+
+    // the screen's address in this web app, which opens it in any browser
+    appLink(path) {
+      return `${location.origin}${location.pathname}#/${path.replace(/^\/+/, '')}`
+    },
   }
+  return device
 }

@@ -36,7 +36,8 @@ function lazyAuth(): AuthService {
       },
     ))
   return {
-    providers: () => auth().then((service) => service.providers()),
+    // the stand-in is always there: the sign-in screen asks without fetching its code
+    providers: () => Promise.resolve(['weixin']),
     login: (provider) => auth().then((service) => service.login(provider)),
     userInfo: (provider) => auth().then((service) => service.userInfo(provider)),
   }

@@ -1,4 +1,4 @@
-import type { AppInfo, PlatformName, SystemInfo } from '../types'
+import type { AppInfo, PlatformName, SystemService } from '../types'
 
 const APP_INFO: AppInfo = { version: '1.0.2', versionCode: 102, name: 'Tolvix' }
 
@@ -14,7 +14,7 @@ export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): Pl
   return 'h5'
 }
 
-export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo> } {
+export function createSystem(): SystemService {
   return {
     info() {
       const nav = typeof navigator === 'undefined' ? undefined : navigator
@@ -33,5 +33,7 @@ export function createSystem(): { info(): SystemInfo; appInfo(): Promise<AppInfo
       }
     },
     appInfo: () => Promise.resolve({ ...APP_INFO }),
+    // the browser draws its own bar
+    setStatusBarIcons() {},
   }
 }

@@ -14,11 +14,13 @@ export function watchOnline(target: Window = window): void {
 
 export async function startWebApp(): Promise<void> {
   watchOnline()
-  if (!('serviceWorker' in navigator)) return
+  // the dev server rebuilds on every change: a worker there would serve yesterday's code
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
   try {
     const { registerSW } = await import('virtual:pwa-register')
+    // registered once the page has loaded: keeping the shell must not hold back the first screen
     const update = registerSW({
-      immediate: true,
+      immediate: false,
       // the new version waits for the person's tap: a reload in the middle of an order loses it
       onNeedRefresh: () => {
         connection.applyUpdate = () => {

@@ -37,3 +37,27 @@ test('chat: a hidden page asks for no messages, and showing it again asks once a
   await page.clock.fastForward(10_000)
   await expect.poll(() => polls).toBe(4)
 })
+
+test('storefront: the share control copies the merchant\'s link where the browser cannot share, and the link opens the storefront', async ({ page, context }) => {
+  const mch = await foodMerchant(page.request)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  // a browser without the Web Share API (as most desktop ones)
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }))
+  await openApp(page, `/pages/store/store-detail?id=${mch.id}`)
+  const share = page.locator('.store-detail:visible').getByRole('button', { name: '分享商家' })
+  await expect(share).toBeVisible()
+  const box = await share.evaluate((el) => {
+    const hit = getComputedStyle(el, '::after')
+    return [parseFloat(hit.width), parseFloat(hit.height)]
+  })
+  expect(Math.min(...box)).toBeGreaterThanOrEqual(44)
+  await share.click()
+  await expect(page.getByText('链接已复制')).toBeVisible()
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  expect(link).toMatch(new RegExp(`#/pages/store/store-detail\\?id=${mch.id}$`))
+
+  const other = await context.newPage()
+  await other.goto(link)
+  await expect(other.locator('.store-detail:visible').getByRole('button', { name: '分享商家' })).toBeVisible()
+  await expect(other.locator('.store-detail:visible')).toContainText(mch.name)
+})
