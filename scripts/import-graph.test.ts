@@ -117,4 +117,10 @@ describe('the imports of the app, the demo server and the scripts', () => {
     expect(graph.size).toBeGreaterThan(50)
     expect(upwardImports(graph)).toEqual([])
   })
+
+  it('the platform, its tests and test fakes included, never loads a screen or the registry', () => {
+    const withTests = readImportGraph(join(ROOT, 'src'), { types: true, tests: true })
+    expect(withTests.has('platform/testing/mount-screen.ts')).toBe(true)
+    expect(upwardImports(withTests).filter((line) => /^platform\/.* -> pages(\/|\.ts$)/.test(line))).toEqual([])
+  })
 })

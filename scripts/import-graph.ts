@@ -16,6 +16,8 @@ export interface ReadOptions {
   alias?: string
   /** count type-only imports as well */
   types?: boolean
+  /** read test files and the test fakes' folders (testing/) too */
+  tests?: boolean
 }
 
 const SPECIFIER = [
@@ -99,19 +101,20 @@ function resolveSpecifier(alias: string, from: string, specifier: string): strin
   return undefined
 }
 
-function sourceFiles(folder: string): string[] {
+function sourceFiles(folder: string, tests: boolean): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name)
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path)
-    return /\.(ts|vue|mjs)$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) ? [path] : []
+    if (entry.isDirectory()) return entry.name === 'testing' && !tests ? [] : sourceFiles(path, tests)
+    if (!/\.(ts|vue|mjs)$/.test(entry.name) || entry.name.endsWith('.d.ts')) return []
+    return tests || !entry.name.endsWith('.test.ts') ? [path] : []
   })
 }
 
-/** the graph of the modules under `root` (test files and test fakes left out), paths relative to it */
+/** the graph of the modules under `root` (test files and test fakes left out unless asked), paths relative to it */
 export function readImportGraph(root: string, options: ReadOptions = {}): ImportGraph {
   const alias = resolve(root, options.alias ?? '.')
   const graph: ImportGraph = new Map()
-  for (const file of (options.folders ?? ['.']).flatMap((folder) => sourceFiles(resolve(root, folder)))) {
+  for (const file of (options.folders ?? ['.']).flatMap((folder) => sourceFiles(resolve(root, folder), options.tests ?? false))) {
     const source = readFileSync(file, 'utf8')
     const targets = [
       ...importsOf(source, options.types)
