@@ -104,9 +104,10 @@ describe('the circles', () => {
 })
 
 describe('the imports of the app, the demo server and the scripts', () => {
-  const whole = readImportGraph(ROOT, { folders: ['src', 'server', 'scripts'], alias: 'src' })
+  // types count: a circle of types alone is no loading fault, but it ties two layers into one
+  const whole = readImportGraph(ROOT, { folders: ['src', 'server', 'scripts'], alias: 'src', types: true })
 
-  it('form no circle, the lazy screens of the registry included', () => {
+  it('form no circle, the lazy screens of the registry and type-only imports included', () => {
     expect(whole.get('src/pages.ts')).toContain('src/pages/order/detail.vue')
     expect([...whole.keys()].filter((file) => file.startsWith('server/')).length).toBeGreaterThan(50)
     expect(findCircles(whole)).toEqual([])
