@@ -524,7 +524,6 @@ export interface Trade {
   paid: boolean
 }
 
-/** The whole in-memory platform: one per server, seeded by seed(). */
 // The neighbourhood's forum and job board (seeded in community.ts); the
 // model below holds them, so their records live down here with the rest.
 
@@ -589,6 +588,7 @@ export interface CommunityData {
   jobBanners: { img: string; url: string }[]
 }
 
+/** The whole in-memory platform: one per server, seeded by seed(). */
 export interface DemoData {
   /** the clock in ms (tests replace it to move time) */
   now: () => number
