@@ -1,11 +1,24 @@
-// The app's import graph, read from the sources as text: which module loads
-// which (static imports, re-exports and dynamic import()), so a test can hold
-// the layers to one direction. Type-only imports are left out: they are erased
-// from the build and cannot form a loading circle.
+// The import graph of the app, the demo server and the scripts, read from the
+// sources as text: which module loads which (static imports, re-exports,
+// dynamic import() and the files an import.meta.glob names), so a test can hold
+// the layers to one direction and find every circle. Type-only imports are
+// erased from the build and cannot form a loading circle, but a circle of
+// types alone is still a knot in the layers: `types: true` counts them too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 export type ImportGraph = Map<string, string[]>
+
+export interface ReadOptions {
+  /** the folders under the root to read (default: the root itself) */
+  folders?: string[]
+  /** the folder that `@/` names, relative to the root (default: the root) */
+  alias?: string
+  /** count type-only imports as well */
+  types?: boolean
+  /** read test files and the test fakes' folders (testing/) too */
+  tests?: boolean
+}
 
 const SPECIFIER = [
   // import x from '…', import { a, type B } from '…', export { a } from '…', export * from '…'
@@ -29,21 +42,56 @@ function withoutComments(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
 }
 
-/** the specifiers a module's source loads at run time */
-export function importsOf(source: string): string[] {
+/** the specifiers a module's source loads at run time; with `types`, its type-only imports too */
+export function importsOf(source: string, types = false): string[] {
   const text = withoutComments(source)
   const found: string[] = []
-  for (const match of text.matchAll(SPECIFIER[0])) if (!typeOnly(match[2])) found.push(match[3])
+  for (const match of text.matchAll(SPECIFIER[0])) if (types || !typeOnly(match[2])) found.push(match[3])
   for (const match of text.matchAll(SPECIFIER[1])) found.push(match[1])
   for (const match of text.matchAll(SPECIFIER[2])) found.push(match[1])
   return found
 }
 
+const GLOB = /\bimport\.meta\.glob\s*(?:<[^>]*>)?\s*\(\s*['"]([^'"]+)['"]/g
+
+/** the patterns of the module's import.meta.glob calls (each a lazy or eager import of every file it matches) */
+export function globsOf(source: string): string[] {
+  // a pattern's "/**/" reads as a block comment: only line comments are dropped here
+  return [...source.replace(/^\s*\/\/.*$/gm, '').matchAll(GLOB)].map((match) => match[1])
+}
+
+/** "**" any folders, "*" any part of one name */
+function globPattern(pattern: string): RegExp {
+  const parts = pattern.split('/')
+  const name = (part: string) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*')
+  const folders = parts.slice(0, -1).map((part) => (part === '**' ? '(?:[^/]+/)*' : name(part) + '/'))
+  const last = parts[parts.length - 1]
+  return new RegExp('^' + folders.join('') + (last === '**' ? '.*' : name(last)) + '$')
+}
+
+function expandGlob(alias: string, from: string, pattern: string): string[] {
+  const base = pattern.startsWith('@/') ? alias : dirname(from)
+  const relativePattern = pattern.replace(/^@\//, '').replace(/^\.\//, '')
+  // the folder before the first wildcard is all that needs reading
+  const fixed = relativePattern.split('/').filter((part, i, all) => i < all.length - 1 && !all.slice(0, i + 1).some((p) => p.includes('*')))
+  const folder = resolve(base, ...fixed)
+  if (!existsSync(folder)) return []
+  const matcher = globPattern(relative(folder, resolve(base, relativePattern)).split('\\').join('/'))
+  return allFiles(folder).filter((file) => matcher.test(relative(folder, file).split('\\').join('/')))
+}
+
+function allFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name)
+    return entry.isDirectory() ? allFiles(path) : [path]
+  })
+}
+
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
 
-function resolveSpecifier(root: string, from: string, specifier: string): string | undefined {
+function resolveSpecifier(alias: string, from: string, specifier: string): string | undefined {
   let base: string
-  if (specifier.startsWith('@/')) base = join(root, specifier.slice(2))
+  if (specifier.startsWith('@/')) base = join(alias, specifier.slice(2))
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return undefined // a package
   for (const ending of EXTENSIONS) {
@@ -53,22 +101,27 @@ function resolveSpecifier(root: string, from: string, specifier: string): string
   return undefined
 }
 
-function sourceFiles(folder: string): string[] {
+function sourceFiles(folder: string, tests: boolean): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name)
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) ? [path] : []
+    if (entry.isDirectory()) return entry.name === 'testing' && !tests ? [] : sourceFiles(path, tests)
+    if (!/\.(ts|vue|mjs)$/.test(entry.name) || entry.name.endsWith('.d.ts')) return []
+    return tests || !entry.name.endsWith('.test.ts') ? [path] : []
   })
 }
 
-/** the graph of the app's own modules under `root` (test files and test fakes left out), paths relative to it */
-export function readImportGraph(root: string): ImportGraph {
+/** the graph of the modules under `root` (test files and test fakes left out unless asked), paths relative to it */
+export function readImportGraph(root: string, options: ReadOptions = {}): ImportGraph {
+  const alias = resolve(root, options.alias ?? '.')
   const graph: ImportGraph = new Map()
-  for (const file of sourceFiles(root)) {
-    const targets = importsOf(readFileSync(file, 'utf8'))
-      .map((specifier) => resolveSpecifier(root, file, specifier))
-      .filter((target): target is string => target !== undefined)
-      .map((target) => relative(root, target))
+  for (const file of (options.folders ?? ['.']).flatMap((folder) => sourceFiles(resolve(root, folder), options.tests ?? false))) {
+    const source = readFileSync(file, 'utf8')
+    const targets = [
+      ...importsOf(source, options.types)
+        .map((specifier) => resolveSpecifier(alias, file, specifier))
+        .filter((target): target is string => target !== undefined),
+      ...globsOf(source).flatMap((pattern) => expandGlob(alias, file, pattern)),
+    ].map((target) => relative(root, target))
     graph.set(relative(root, file), [...new Set(targets)])
   }
   return graph
@@ -111,4 +164,29 @@ export function findCircles(graph: ImportGraph): string[][] {
 
   for (const node of graph.keys()) if (!index.has(node)) visit(node)
   return circles
+}
+
+/** the registry of screens, at the top of the app beside main.ts, which hands it to the navigator */
+const REGISTRY = 'pages.ts'
+
+/**
+ * The imports of a graph of `src/` that run against its floors: the platform,
+ * helpers and the session store never load screens, components, composables
+ * or the screen registry, and helpers and the platform never load the store;
+ * components and composables never load a screen.
+ */
+export function upwardImports(graph: ImportGraph): string[] {
+  const area = (file: string) => file.split('/')[0]
+  const upward: string[] = []
+  for (const [file, targets] of graph) {
+    const from = area(file)
+    for (const target of targets) {
+      const to = area(target)
+      const wrong =
+        (['platform', 'utils', 'store'].includes(from) && (['pages', 'components', 'composables', REGISTRY].includes(to) || (from !== 'store' && to === 'store'))) ||
+        (['components', 'composables'].includes(from) && to === 'pages')
+      if (wrong) upward.push(`${file} -> ${target}`)
+    }
+  }
+  return upward
 }

@@ -3,9 +3,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app-launch'
 import { followLink, openNotice, readLink } from './app-links'
-import { FIRST_PAGE } from './pages'
+import { FIRST_PAGE, screenRegistry } from './pages'
 import { setPlatform } from './platform'
-import { startNavigator } from './platform/navigator'
+import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
@@ -35,6 +35,8 @@ async function start() {
   try {
     const platform = native ? native.createNativePlatform() : createWebPlatform()
     setPlatform(platform)
+    // the stack knows the screens only from the registry handed to it here
+    installScreens(screenRegistry)
     try {
       await platform.storage.ready()
     } catch {

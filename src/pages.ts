@@ -1,28 +1,10 @@
 import type { Component } from 'vue'
+import type { PageRow, PageWindow, ScreenRegistry } from './platform/navigator'
+import { normalisePath } from './utils/nav-path'
 
 // The screen registry: every screen of the app in registration order, with its
 // window settings. A row whose screen file does not exist yet has no component;
 // opening it fails quietly.
-
-export interface PageWindow {
-  /** 'custom': the screen draws its own title bar; 'default': the platform bar */
-  navigationStyle?: 'custom' | 'default'
-  titleTextColor?: 'black' | 'white'
-  titleBackground?: string
-  /** chat room: no accessory bar above the soft keyboard, no bounce */
-  noKeyboardAccessory?: boolean
-  noBounce?: boolean
-}
-
-export interface PageRow {
-  path: string
-  title?: string
-  tab?: boolean
-  /** the back key on this screen quits the app (Android) */
-  backQuits?: boolean
-  pullDown?: boolean
-  window?: PageWindow
-}
 
 const MERCHANT_LIST = '商户列表'
 // dark text on the accent bar: white on it would read at 1.8:1
@@ -155,7 +137,6 @@ export type PagePath = (typeof paths)[number]
 
 export const pageRows: readonly PageRow[] = paths.map((path) => ({ path, ...settings[path] }))
 
-export const APP_NAME = 'Tolvix'
 export const FIRST_PAGE: PagePath = 'pages/index/index'
 
 /** the four tabs, in order */
@@ -176,11 +157,6 @@ export const tabBar = {
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
-/** "/pages/x/y", "pages/x/y" → "pages/x/y" */
-export function normalisePath(path: string): string {
-  return path.replace(/^\/+/, '').replace(/\.vue$/, '')
-}
-
 export function findRow(path: string): PageRow | undefined {
   const clean = normalisePath(path)
   return pageRows.find((row) => row.path === clean)
@@ -190,3 +166,6 @@ export function findRow(path: string): PageRow | undefined {
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return screens[`./${normalisePath(path)}.vue`]
 }
+
+/** what main.ts hands the navigator at start */
+export const screenRegistry: ScreenRegistry = { findRow, screenLoader }

@@ -1,71 +1,10 @@
 import { tile } from '../pictures'
 import { REVIEWERS } from './catalogue'
 import type { IdCounter } from './ids'
-import type { DemoUser, Merchant, MerchantType } from './types'
+import type { CommunityData, DemoUser, ForumAuthor, ForumPost, Job, Merchant, MerchantType, PostComment } from './types'
 
 // The neighbourhood's forum and job board: posts with comments and likes by
 // the demo users and their neighbours, and job offers of the city's merchants.
-
-export interface ForumAuthor {
-  user_id: number
-  user_name: string
-  user_face: string
-}
-
-export interface ForumPost extends ForumAuthor {
-  id: number
-  content: string
-  /** picture paths (seeded tiles or uploaded files) */
-  img: string[]
-  views: number
-  /** ids of the users who like it */
-  praised_by: number[]
-  /** Unix seconds */
-  created_at: number
-}
-
-export interface PostComment extends ForumAuthor {
-  id: number
-  post_id: number
-  content: string
-  created_at: number
-  /** the users who like the comment (absent while nobody has) */
-  praised_by?: number[]
-}
-
-export interface JobCategory {
-  id: number
-  name: string
-  img: string
-}
-
-export interface Job {
-  id: number
-  cid: number
-  name: string
-  worker_name: string
-  edu_name: string
-  salary_intro: string
-  mch_id: number
-  mch_name: string
-  img: string
-  mch_cate_name: string
-  scale_name: string
-  contacts_phone: string
-  /** recommended jobs come first under "推荐" */
-  is_up: 0 | 1
-  created_at: number
-}
-
-export interface CommunityData {
-  posts: ForumPost[]
-  comments: PostComment[]
-  jobCategories: JobCategory[]
-  jobs: Job[]
-  /** the board's ticker */
-  jobNotices: string[]
-  jobBanners: { img: string; url: string }[]
-}
 
 /** neighbours who post but never sign in to the demo: ids far from the real users' */
 const NEIGHBOUR_ID_FROM = 9001

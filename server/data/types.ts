@@ -1,8 +1,6 @@
 // Record types of the demo platform's in-memory model. Field names follow what
 // the app reads, so most records can be answered as they are.
 
-import type { CommunityData } from './community'
-
 /** SMS code purposes: 0 register, 1 recover password, 4 current phone, 5 new phone, 8 bind provider account */
 export type SmsType = 0 | 1 | 4 | 5 | 8
 export const SMS_TYPES: readonly SmsType[] = [0, 1, 4, 5, 8]
@@ -524,6 +522,70 @@ export interface Trade {
   pay_way: '1' | '2'
   expires_at: number
   paid: boolean
+}
+
+// The neighbourhood's forum and job board (seeded in community.ts); the
+// model below holds them, so their records live down here with the rest.
+
+export interface ForumAuthor {
+  user_id: number
+  user_name: string
+  user_face: string
+}
+
+export interface ForumPost extends ForumAuthor {
+  id: number
+  content: string
+  /** picture paths (seeded tiles or uploaded files) */
+  img: string[]
+  views: number
+  /** ids of the users who like it */
+  praised_by: number[]
+  /** Unix seconds */
+  created_at: number
+}
+
+export interface PostComment extends ForumAuthor {
+  id: number
+  post_id: number
+  content: string
+  created_at: number
+  /** the users who like the comment (absent while nobody has) */
+  praised_by?: number[]
+}
+
+export interface JobCategory {
+  id: number
+  name: string
+  img: string
+}
+
+export interface Job {
+  id: number
+  cid: number
+  name: string
+  worker_name: string
+  edu_name: string
+  salary_intro: string
+  mch_id: number
+  mch_name: string
+  img: string
+  mch_cate_name: string
+  scale_name: string
+  contacts_phone: string
+  /** recommended jobs come first under "推荐" */
+  is_up: 0 | 1
+  created_at: number
+}
+
+export interface CommunityData {
+  posts: ForumPost[]
+  comments: PostComment[]
+  jobCategories: JobCategory[]
+  jobs: Job[]
+  /** the board's ticker */
+  jobNotices: string[]
+  jobBanners: { img: string; url: string }[]
 }
 
 /** The whole in-memory platform: one per server, seeded by seed(). */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { formatTime, nextId, type DemoData } from '../data'
-import { authorOf, type ForumPost, type Job, type PostComment } from '../data/community'
+import { formatTime, nextId, type DemoData, type ForumPost, type Job, type PostComment } from '../data'
+import { authorOf } from '../data/community'
 import { fail, needLogin, ok } from '../envelope'
 import { fieldsOf, text, whole } from '../fields'
 import { requireUser } from '../plugins/demo-data'

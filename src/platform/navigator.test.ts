@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
+import { installAppScreens } from '@/testing/app-screens'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useScreenShown } from './lifecycle'
 import * as nav from './navigator'
@@ -30,17 +31,6 @@ const built: Record<string, ReturnType<typeof screen>> = {
   'pages/store/product': screen('product'),
 }
 
-vi.mock('@/pages', async (original) => {
-  const real = await original<typeof import('@/pages')>()
-  return {
-    ...real,
-    screenLoader: (path: string) => {
-      const component = built[real.normalisePath(path)]
-      return component ? async () => ({ default: component }) : undefined
-    },
-  }
-})
-
 let fake: FakePlatform
 let mounted: VueWrapper | undefined
 
@@ -65,6 +55,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   nav.resetNavigator()
+  installAppScreens(built)
   log.length = 0
   keep = false
   fake = fakePlatform({ system: { platform: 'android' } })

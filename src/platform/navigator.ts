@@ -3,13 +3,58 @@
 // state and get their show hook when they are on top again.
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRow, normalisePath, screenLoader, type PageRow } from '@/pages'
-import { buildPath, splitUrl } from '@/utils/nav-path'
+import { buildPath, normalisePath, splitUrl } from '@/utils/nav-path'
 import { notAnswered } from './connection'
 import { isDialogOpen, resetDialogs } from './dialog-state'
 import { hasPlatform, usePlatform } from './index'
 
 export type ScreenQuery = Record<string, string>
+
+export interface PageWindow {
+  /** 'custom': the screen draws its own title bar; 'default': the platform bar */
+  navigationStyle?: 'custom' | 'default'
+  titleTextColor?: 'black' | 'white'
+  titleBackground?: string
+  /** chat room: no accessory bar above the soft keyboard, no bounce */
+  noKeyboardAccessory?: boolean
+  noBounce?: boolean
+}
+
+/** one screen of the registry: its path and window settings */
+export interface PageRow {
+  path: string
+  title?: string
+  tab?: boolean
+  /** the back key on this screen quits the app (Android) */
+  backQuits?: boolean
+  pullDown?: boolean
+  window?: PageWindow
+}
+
+/** the screens the stack can open; the app's start hands its registry in (`installScreens`) */
+export interface ScreenRegistry {
+  findRow(path: string): PageRow | undefined
+  /** the lazy loader of a row's screen, or undefined while the screen is not built */
+  screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined
+}
+
+// the stack knows no screen of its own: until a registry is installed nothing opens
+let registry: ScreenRegistry = { findRow: () => undefined, screenLoader: () => undefined }
+
+/** hands the stack the screens it may open (the app's start; tests hand in their own) */
+export function installScreens(screens: ScreenRegistry): void {
+  registry = screens
+}
+
+/** the registry's row of a screen path, with or without its leading "/" */
+export function findRow(path: string): PageRow | undefined {
+  return registry.findRow(normalisePath(path))
+}
+
+/** a registered screen whose code is in this build */
+export function canOpen(path: string): boolean {
+  return !!findRow(path) && !!registry.screenLoader(normalisePath(path))
+}
 
 export interface ScreenHooks {
   load: Array<(query: ScreenQuery) => void>
@@ -108,7 +153,7 @@ let opening: Array<(path: string, query: ScreenQuery) => void> = []
 async function createEntry(url: string, deferred = false): Promise<ScreenEntry | null> {
   const { path, query } = splitUrl(url)
   const row = findRow(path)
-  const loader = row && screenLoader(row.path)
+  const loader = row && registry.screenLoader(row.path)
   if (!row || !loader) {
     devLog('cannot open', url)
     if (row) tellNotBuilt()

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
-import { findRow } from '@/pages'
 import type { ScreenEntry } from './navigator'
 
 const top = vi.hoisted(() => ({ entry: null as unknown as { value: ScreenEntry | undefined } }))
@@ -39,7 +38,7 @@ describe('status bar icons', () => {
 
   it('follow the screen on top: its title bar, else its registry row, else dark', async () => {
     const storefront = mountScreen({ setup: () => { const light = shallowRef(true); useStatusBarIcons(() => light.value); return () => null } }, { path: 'pages/store/store-detail' })
-    const plain = { path: 'pages/user/help', row: findRow('pages/user/help')! } as ScreenEntry
+    const plain = { path: 'pages/user/help', row: { path: 'pages/user/help', title: '帮助中心' } } as ScreenEntry
     const whiteBar = { path: 'x', row: { path: 'x', window: { navigationStyle: 'default', titleTextColor: 'white' } } } as ScreenEntry
 
     top.entry.value = storefront.entry

@@ -9,6 +9,9 @@ export interface Endpoint {
   method: EndpointMethod
 }
 
+/** the app's name, where a screen has no title of its own */
+export const APP_NAME = 'Tolvix'
+
 /** on selects the production host over https, off the development host over http */
 export const debug: boolean = __TOLVIX_DEBUG__
 

@@ -10,6 +10,11 @@ function encodeValue(value: unknown): string {
   return encodeURIComponent(text)
 }
 
+/** "/pages/x/y", "pages/x/y", "pages/x/y.vue" → "pages/x/y" */
+export function normalisePath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\.vue$/, '')
+}
+
 /** `path?k=v&...`; undefined and null values are left out; a query already on `path` is kept. */
 export function buildPath(path: string, query?: NavQuery): string {
   const pairs: string[] = []

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { installAppScreens } from '@/testing/app-screens'
 import { noticeCategory, noticeTarget, readNoticePool } from './notice'
+
+// a notice may open the screens of this build only
+installAppScreens()
 
 describe('notices', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The notices as read from "user-notice-pool" and "user-notice-list", and the
 // category handed from the notices screen to the notice list.
 
-import { findRow, screenLoader } from '@/pages'
+import { canOpen } from '@/platform/navigator'
 import { isRecord } from './is-record'
 import { buildPath } from './nav-path'
 import { countOf } from './user-centre'
@@ -55,7 +55,7 @@ export function noticeTarget(url: unknown): string {
   if (raw === '') return ''
   if (/^\/?pages\//.test(raw)) {
     const path = raw.split(/[?#]/)[0]
-    return findRow(path) && screenLoader(path) ? (raw.startsWith('/') ? raw : '/' + raw) : ''
+    return canOpen(path) ? (raw.startsWith('/') ? raw : '/' + raw) : ''
   }
   return webAddress({ url: raw }) ? buildPath('/pages/web/web', { url: raw }) : ''
 }

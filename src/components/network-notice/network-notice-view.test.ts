@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { answered, connection, notAnswered, resetConnection } from '@/platform/connection'
 import { onLoad, onPullDownRefresh } from '@/platform/lifecycle'
 import * as nav from '@/platform/navigator'
+import { installAppScreens } from '@/testing/app-screens'
 import { fakePlatform } from '@/platform/testing/fake-platform'
 import { FROM_STORE_TEXT, NEW_VERSION_TEXT, NO_NETWORK_TEXT } from './network-notice'
 
@@ -26,17 +27,6 @@ const built: Record<string, ReturnType<typeof screen>> = {
   'pages/store/store-list': screen('list', false),
   'pages/order/order_confirm': screen('confirm', false),
 }
-
-vi.mock('@/pages', async (original) => {
-  const real = await original<typeof import('@/pages')>()
-  return {
-    ...real,
-    screenLoader: (path: string) => {
-      const component = built[real.normalisePath(path)]
-      return component ? async () => ({ default: component }) : undefined
-    },
-  }
-})
 
 let mounted: VueWrapper | undefined
 
@@ -64,6 +54,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   nav.resetNavigator()
+  installAppScreens(built)
   resetConnection()
   log.length = 0
   setPlatform(fakePlatform({ system: { platform: 'android' } }))

@@ -4,9 +4,8 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, reactive, ref, type Component } from 'vue'
-import { findRow } from '@/pages'
 import { SCREEN_KEY, SCREEN_SHOWN_KEY } from '../lifecycle'
-import type { ScreenEntry, ScreenHooks, ScreenQuery } from '../navigator'
+import type { PageRow, ScreenEntry, ScreenHooks, ScreenQuery } from '../navigator'
 
 export interface MountedScreen {
   wrapper: VueWrapper
@@ -29,6 +28,8 @@ const BUILD_STEPS = 2
 
 export interface MountScreenOptions {
   path?: string
+  /** the screen's registry row (title, window settings); just its path when left out */
+  row?: PageRow
   query?: ScreenQuery
   pinia?: Pinia
   /** run load and show right after mounting (default true) */
@@ -40,7 +41,7 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
   const path = options.path ?? 'pages/test/screen'
-  const row = findRow(path) ?? { path }
+  const row: PageRow = options.row ?? { path }
   const hooks: ScreenHooks = markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] })
   const entry = reactive({
     id: -1,

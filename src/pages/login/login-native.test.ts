@@ -22,7 +22,7 @@ import { setPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import Login from '@/pages/login/login.vue'
-import { createAuth } from './auth'
+import { createAuth } from '@/platform/native/auth'
 
 let fake: FakePlatform
 
