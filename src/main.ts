@@ -9,6 +9,7 @@ import { startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
+import { watchDialogFocus } from './platform/web/dialog-focus'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
@@ -47,6 +48,7 @@ async function start() {
     app.use(pinia)
     app.mount('#app')
     watchDialogNames()
+    watchDialogFocus()
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''
