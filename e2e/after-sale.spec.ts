@@ -78,7 +78,8 @@ test('review a delivered order with 4 stars, a text and 2 pictures: it leaves "�
   const mine = page.locator('[data-screen="pages/order/my_evaluate"]')
   await expect(mine.getByText(name)).toBeVisible()
   await expect(mine.getByText('味道很好，分量也足，下次还点')).toBeVisible()
-  await expect(mine.getByRole('radiogroup', { name: '我的评分' }).locator('[role="radio"][aria-checked="true"]')).toHaveCount(4)
+  // a rating only shown is one picture named by its stars
+  await expect(mine.getByRole('img', { name: '我的评分 4 星', exact: true })).toBeVisible()
   await expect(mine.locator('.my-evaluate__picture')).toHaveCount(2)
 })
 

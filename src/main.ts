@@ -9,6 +9,7 @@ import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
+import { watchDialogFocus } from './platform/web/dialog-focus'
 import { watchDialogNames } from './platform/web/dialog-names'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
@@ -55,6 +56,7 @@ async function start() {
         .then((webApp) => webApp.startWebApp())
         .catch(() => undefined)
     }
+    watchDialogFocus()
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''

@@ -43,7 +43,7 @@ box-shadow:0 6px 18px rgba(249,180,6,.25)}
 .card p:last-child{margin-bottom:0}
 .row{display:flex;justify-content:space-between;padding:9px 0;border-bottom:1px solid #f2f2f2;font-size:14px}
 .row:last-child{border-bottom:0}
-.row span:first-child{color:#999;flex:none;margin-right:12px}
+.row span:first-child{color:#707070;flex:none;margin-right:12px}
 .row span:last-child{text-align:right;word-break:break-all}
 .pics{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin-top:6px}
 .pics figure{background:#fafafa;border-radius:10px;overflow:hidden;text-align:center;font-size:12px;color:#888}
@@ -52,7 +52,7 @@ box-shadow:0 6px 18px rgba(249,180,6,.25)}
 .btn{display:block;text-align:center;background:#f9b406;color:#fff;text-decoration:none;border-radius:24px;padding:12px;
 font-size:16px;font-weight:600;margin-top:12px}
 .btn.ghost{background:#fff;color:#f9b406;border:1px solid #f9b406}
-.muted{color:#999;font-size:12px;text-align:center;margin-top:18px}
+.muted{color:#707070;font-size:12px;text-align:center;margin-top:18px}
 .logo{width:72px;height:72px;border-radius:18px;background:#fff;color:#f9b406;font-size:34px;font-weight:700;display:flex;
 align-items:center;justify-content:center;margin-bottom:12px;box-shadow:0 4px 12px rgba(0,0,0,.08)}
 `

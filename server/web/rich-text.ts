@@ -12,7 +12,7 @@ const block = (title: string, ...paragraphs: string[]) =>
 
 export function serviceProtocolHtml(): string {
   return html`<h2 style="font-size:17px;text-align:center;margin:0 0 4px">Tolvix用户协议与隐私政策</h2>
-<p style="text-align:center;color:#999;font-size:12px;margin:0 0 8px">版本 ${AGREEMENT_VERSION}</p>
+<p style="text-align:center;color:#707070;font-size:12px;margin:0 0 8px">版本 ${AGREEMENT_VERSION}</p>
 ${block(
   '一、协议的范围',
   '欢迎使用Tolvix同城生活服务平台（以下简称“本平台”）。本协议是您与本平台运营方之间关于注册、登录和使用本平台各项服务所订立的协议。',
@@ -30,7 +30,7 @@ ${block('五、联系我们', '如有疑问，请拨打客服电话 0755-2888 66
 
 export function aboutProtocolHtml(version: string): string {
   return html`<h2 style="font-size:17px;text-align:center;margin:0 0 4px">Tolvix 同城生活</h2>
-<p style="text-align:center;color:#999;font-size:12px;margin:0 0 8px">当前版本 V${version}</p>
+<p style="text-align:center;color:#707070;font-size:12px;margin:0 0 8px">当前版本 V${version}</p>
 ${block(
   '我们是谁',
   'Tolvix是一款立足本地的同城生活服务平台，连接你身边的餐厅、便利店、美容美发、家政维修、酒店住宿等商户，让吃喝玩乐和生活琐事一键搞定。',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { carriedSections, gridPages, readAgreementOffer, readHomeData } from './home-data'
+import { bannerName, carriedSections, gridPages, readAgreementOffer, readHomeData } from './home-data'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -50,5 +50,16 @@ describe('the sections an answer carries', () => {
     { data: '<html>', carried: { banners: false, promises: false, shops: false } },
   ])('$data carries $carried', ({ data, carried }) => {
     expect(carriedSections(data)).toEqual(carried)
+  })
+})
+
+describe('bannerName', () => {
+  it.each([
+    { url: '/pages/store/store-detail?id=3', at: 0, want: '横幅 1：商户页面' },
+    { url: 'pages/user/help', at: 2, want: '横幅 3：帮助中心' },
+    { url: '/pages/not/registered', at: 1, want: '横幅 2：打开' },
+    { url: '', at: 0, want: '横幅 1' },
+  ])('$url → $want', ({ url, at, want }) => {
+    expect(bannerName({ img: 'a.png', url }, at)).toBe(want)
   })
 })

@@ -1,7 +1,9 @@
 // What the home screen takes from its answers, read defensively: a missing or
 // mistyped field takes its default and never breaks the screen.
 
+import { findRow } from '@/pages'
 import { isRecord } from './is-record'
+import { splitUrl } from './nav-path'
 import { readId as idOf, readList as records, readText as textOf } from './read'
 
 export interface HomeBanner {
@@ -81,4 +83,12 @@ export function gridPages<T>(list: readonly T[]): T[][] {
   const pages = [list.slice(0, GRID_PAGE_SIZE)]
   if (list.length > GRID_PAGE_SIZE) pages.push(list.slice(GRID_PAGE_SIZE))
   return pages
+}
+
+/** what a banner's name says: its place among the banners and the screen it opens ("横幅 2：商户页面") */
+export function bannerName(banner: HomeBanner, at: number): string {
+  const place = `横幅 ${at + 1}`
+  if (banner.url === '') return place
+  const title = findRow(splitUrl(banner.url).path)?.title
+  return `${place}：${title ?? '打开'}`
 }

@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { nextTick } from 'vue'
 import type { ModalResult, ToastOptions, UiService } from '../types'
 import { dialogClosed, dialogOpened } from '../dialog-state'
 
@@ -33,9 +34,30 @@ export function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fai
   return icon === 'none' ? 'text' : icon === 'fail' ? 'fail' : 'success'
 }
 
+/**
+ * Vant draws its toast as a dialog; it is a message that does not take the
+ * focus: a status a screen reader says as its text comes (the toast element
+ * stays and is reused, so later texts are changes of a live region).
+ */
+export function markToastsLive(doc: Document = document): void {
+  doc.querySelectorAll('.van-toast').forEach((toast) => {
+    if (toast.getAttribute('role') === 'status') return
+    toast.setAttribute('role', 'status')
+    toast.setAttribute('aria-live', 'polite')
+    toast.removeAttribute('tabindex')
+    toast.removeAttribute('aria-labelledby')
+  })
+}
+const liveToast = () => {
+  markToastsLive()
+  void nextTick(() => markToastsLive())
+}
+
 /** a white card with the accent spinner and a word: seen on any screen */
-const loadingCard = (title: string) =>
+const loadingCard = (title: string) => {
   showLoadingToast({ message: title || '加载中…', forbidClick: true, duration: 0, className: 'app-loading', loadingType: 'spinner' })
+  liveToast()
+}
 
 export function createUi(): UiService {
   // Vant keeps one toast: a text toast replaces the loading one. Remember which
@@ -66,6 +88,7 @@ export function createUi(): UiService {
         overlay: options.mask === true,
         overlayStyle: options.mask === true ? { background: 'transparent' } : undefined,
       })
+      liveToast()
     },
     hideToast() {
       if (!loadingShown) closeToast()

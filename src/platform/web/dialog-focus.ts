@@ -1,0 +1,147 @@
+// Focus and the keyboard around every dialog, sheet, picker and previewer on
+// the page: when one opens, focus moves into it; while it is open, Tab and a
+// stray focus stay inside the one on top; Escape closes it (its cancel or
+// close control, else a tap on its backdrop); when it closes, focus goes back
+// to the control that opened it.
+
+// a toast is a message, never a dialog: it takes no focus
+const OVERLAY = '.van-popup:not(.van-toast), .van-image-preview, [role="dialog"]:not(.van-toast)'
+const FOCUSABLE = 'button:not([disabled]), [href], iframe, input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const CLOSE = '.van-dialog__cancel, .van-picker__cancel, .van-popup__close-icon, .van-action-sheet__cancel, .van-action-sheet__close, .van-image-preview__close-icon, [data-dialog-close], [aria-label="关闭"]'
+
+function shown(el: Element): boolean {
+  if (!el.isConnected) return false
+  const box = el.getBoundingClientRect()
+  if (box.width === 0 && box.height === 0) return false
+  return getComputedStyle(el).visibility !== 'hidden'
+}
+
+/** the overlays open now, the outermost of nested ones only, in page order */
+function openOverlays(root: ParentNode): HTMLElement[] {
+  const all = [...root.querySelectorAll<HTMLElement>(OVERLAY)].filter(shown)
+  return all.filter((el) => !all.some((other) => other !== el && other.contains(el)))
+}
+
+function zIndexOf(el: HTMLElement): number {
+  const z = Number(getComputedStyle(el).zIndex)
+  return Number.isFinite(z) ? z : 0
+}
+
+/** the overlay on top: the highest stacking order, the later one of equals */
+function topOf(list: HTMLElement[]): HTMLElement | undefined {
+  let top: HTMLElement | undefined
+  for (const el of list) if (!top || zIndexOf(el) >= zIndexOf(top)) top = el
+  return top
+}
+
+function focusables(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => shown(el) && el.closest('[inert], [aria-hidden="true"]') === null)
+}
+
+function focusInto(dialog: HTMLElement, last = false): void {
+  const inside = focusables(dialog)
+  const target = (last ? inside[inside.length - 1] : inside[0]) ?? dialog
+  if (target === dialog && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+  target.focus({ preventScroll: true })
+}
+
+/** closes an overlay as its own controls would: cancel or close, else its backdrop */
+export function closeOverlay(dialog: HTMLElement): void {
+  const close = [...dialog.querySelectorAll<HTMLElement>(CLOSE)].find(shown)
+  if (close) {
+    close.click()
+    return
+  }
+  let before = dialog.previousElementSibling
+  while (before && !before.matches('.van-overlay, [data-dialog-backdrop]')) before = before.previousElementSibling
+  if (before instanceof HTMLElement && shown(before)) {
+    before.click()
+    return
+  }
+  // a previewer closes on a tap on its picture; a dialog without cancel answers with its only button
+  const fallback = dialog.querySelector<HTMLElement>('.van-image-preview__swipe-item, .van-dialog__confirm')
+  fallback?.click()
+}
+
+export function watchDialogFocus(doc: Document = document): () => void {
+  let open: HTMLElement[] = []
+  const openers = new WeakMap<HTMLElement, HTMLElement>()
+  let scheduled = false
+
+  function check(): void {
+    scheduled = false
+    const now = openOverlays(doc.body)
+    const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    for (const dialog of now) {
+      if (open.includes(dialog)) continue
+      if (active && active !== doc.body && !dialog.contains(active)) openers.set(dialog, active)
+      if (!active || !dialog.contains(active)) focusInto(dialog)
+    }
+    for (const dialog of open) {
+      if (now.includes(dialog)) continue
+      const opener = openers.get(dialog)
+      const focus = doc.activeElement
+      const lost = !focus || focus === doc.body || dialog.contains(focus) || !shown(focus)
+      if (!lost) continue
+      const top = topOf(now)
+      if (opener && opener.isConnected && shown(opener) && (!top || top.contains(opener))) opener.focus({ preventScroll: true })
+      else if (top) focusInto(top)
+    }
+    open = now
+  }
+
+  function schedule(): void {
+    if (scheduled) return
+    scheduled = true
+    // after Vue has drawn the whole change (and a leaving overlay is hidden)
+    requestAnimationFrame(check)
+  }
+
+  const observer = new MutationObserver(schedule)
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+
+  function onFocusIn(event: FocusEvent): void {
+    const top = topOf(open.filter(shown))
+    const target = event.target
+    if (!top || !(target instanceof Node) || top.contains(target)) return
+    // an overlay opened above this one takes its own focus
+    if (openOverlays(doc.body).some((d) => d !== top && d.contains(target))) return
+    const after = top.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING
+    focusInto(top, !after)
+  }
+
+  function onKey(event: KeyboardEvent): void {
+    const top = topOf(openOverlays(doc.body))
+    if (!top) return
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      closeOverlay(top)
+      return
+    }
+    if (event.key !== 'Tab') return
+    const inside = focusables(top)
+    if (inside.length === 0) {
+      event.preventDefault()
+      return
+    }
+    const first = inside[0]
+    const last = inside[inside.length - 1]
+    const focus = doc.activeElement
+    if (event.shiftKey && (focus === first || focus === top)) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && focus === last) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  doc.addEventListener('focusin', onFocusIn, true)
+  doc.addEventListener('keydown', onKey, true)
+  check()
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('focusin', onFocusIn, true)
+    doc.removeEventListener('keydown', onKey, true)
+  }
+}
