@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { findRow } from '@/pages'
 import { bannerName, carriedSections, gridPages, readAgreementOffer, readHomeData } from './home-data'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
@@ -60,6 +61,6 @@ describe('bannerName', () => {
     { url: '/pages/not/registered', at: 1, want: '横幅 2：打开' },
     { url: '', at: 0, want: '横幅 1' },
   ])('$url → $want', ({ url, at, want }) => {
-    expect(bannerName({ img: 'a.png', url }, at)).toBe(want)
+    expect(bannerName({ img: 'a.png', url }, at, (path) => findRow(path)?.title)).toBe(want)
   })
 })

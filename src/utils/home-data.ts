@@ -1,7 +1,6 @@
 // What the home screen takes from its answers, read defensively: a missing or
 // mistyped field takes its default and never breaks the screen.
 
-import { findRow } from '@/pages'
 import { isRecord } from './is-record'
 import { splitUrl } from './nav-path'
 import { readId as idOf, readList as records, readText as textOf } from './read'
@@ -85,10 +84,14 @@ export function gridPages<T>(list: readonly T[]): T[][] {
   return pages
 }
 
-/** what a banner's name says: its place among the banners and the screen it opens ("横幅 2：商户页面") */
-export function bannerName(banner: HomeBanner, at: number): string {
+/**
+ * What a banner's name says: its place among the banners and the screen it
+ * opens ("横幅 2：商户页面"). The screen's title comes from the registry, which
+ * the caller hands in: helpers stay below the screens.
+ */
+export function bannerName(banner: HomeBanner, at: number, titleOf: (path: string) => string | undefined): string {
   const place = `横幅 ${at + 1}`
   if (banner.url === '') return place
-  const title = findRow(splitUrl(banner.url).path)?.title
+  const title = titleOf(splitUrl(banner.url).path)
   return `${place}：${title ?? '打开'}`
 }

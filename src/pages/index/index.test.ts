@@ -12,6 +12,7 @@ import Home from './index.vue'
 const navigateTo = vi.fn(async (_url: string) => true)
 const redirectTo = vi.fn(async (_url: string) => true)
 vi.mock('@/platform/navigator', () => ({
+  findRow: () => undefined,
   navigateTo: (url: string) => navigateTo(url),
   redirectTo: (url: string) => redirectTo(url),
   navigateBack: vi.fn(),

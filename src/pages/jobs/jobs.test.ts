@@ -11,7 +11,8 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(async (..._a: unknown[]) => true),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({
+  findRow: () => undefined, ...nav, stopPullDownRefresh: vi.fn() }))
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const job = (name: string, extra: Record<string, unknown> = {}) => ({
