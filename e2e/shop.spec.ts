@@ -64,7 +64,7 @@ test('buying a convenience goods: Home, "便利商超", a shop, a goods, options
   await expect(confirm.getByText('默认')).toBeVisible()
   await expect(confirm.locator('.order-goods-card__line')).toContainText(goods.name)
   await expect(confirm.locator('.order-goods-card__line')).toContainText('x2')
-  await expect(confirm.locator('.goods-confirm__row', { hasText: '配送费' })).toHaveText(deliveryLabel === '免费配送' ? '配送费￥0.00' : deliveryLabel)
+  await expect(confirm.locator('.confirm-frame__row', { hasText: '配送费' })).toHaveText(deliveryLabel === '免费配送' ? '配送费￥0.00' : deliveryLabel)
   await confirm.getByPlaceholder('选填').fill('放门口就好')
   await confirm.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('下单成功')).toBeVisible()

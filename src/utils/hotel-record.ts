@@ -3,7 +3,7 @@
 // fields shows less and never breaks a screen.
 
 import { formatMoney, toCents } from './money'
-import { readInt as count, readList as list, readRecord as record, readText as text, readTexts as texts } from './read'
+import { readInt as count, readListOf as listOf, readRecord as record, readText as text, readTexts as texts, shapeReader } from './read'
 
 const id = (value: unknown): string => text(value)
 
@@ -20,24 +20,21 @@ export interface HotelListEntry {
   intro: string
 }
 
-export function readHotelListEntry(value: unknown): HotelListEntry {
-  const e = record(value)
-  return {
-    id: id(e.id),
-    logo: text(e.logo),
-    name: text(e.name),
-    min_price: text(e.min_price),
-    level: text(e.level),
-    service_arr: texts(e.service_arr),
-    hotel_type_name: text(e.hotel_type_name),
-    intro: text(e.intro),
-  }
-}
+export const readHotelListEntry = shapeReader<HotelListEntry>({
+  id,
+  logo: text,
+  name: text,
+  min_price: text,
+  level: text,
+  service_arr: texts,
+  hotel_type_name: text,
+  intro: text,
+})
 
 /** one page of "merchant-hotel-list": undefined list when the answer carries none */
 export function readHotelPage(data: unknown): { list?: HotelListEntry[]; total_page?: unknown } {
   const d = record(data)
-  return { list: Array.isArray(d.list) ? list(d.list).map(readHotelListEntry) : undefined, total_page: d.total_page }
+  return { list: Array.isArray(d.list) ? listOf(d.list, readHotelListEntry) : undefined, total_page: d.total_page }
 }
 
 // ---- detail -------------------------------------------------------------------
@@ -97,61 +94,54 @@ export interface HotelDetailAnswer {
   favourite: boolean
 }
 
-const notes = (value: unknown): HotelNote[] => list(value).map((n) => ({ title: text(n.title), content: text(n.content) }))
+const readNote = shapeReader<HotelNote>({ title: text, content: text })
+const notes = (value: unknown): HotelNote[] => listOf(value, readNote)
 
-export function readHotelInfo(value: unknown): HotelInfo {
-  const h = record(value)
-  return {
-    name: text(h.name),
-    img: texts(h.img),
-    address: text(h.address),
-    lng_lat: text(h.lng_lat),
-    hotel_in_time: text(h.hotel_in_time),
-    hotel_out_time: text(h.hotel_out_time),
-    house_tip: notes(h.house_tip),
-    customer_tel: text(h.customer_tel),
-  }
-}
+export const readHotelInfo = shapeReader<HotelInfo>({
+  name: text,
+  img: texts,
+  address: text,
+  lng_lat: text,
+  hotel_in_time: text,
+  hotel_out_time: text,
+  house_tip: notes,
+  customer_tel: text,
+})
 
-export function readHotelRoom(value: unknown): HotelRoom {
-  const r = record(value)
-  return {
-    id: id(r.id),
-    name: text(r.name),
-    cover_img: text(r.cover_img),
-    img: texts(r.img),
-    size_intro: text(r.size_intro),
-    have_str: texts(r.have_str),
-    house_notice: text(r.house_notice),
-    money: text(r.money),
-    reduce_num: count(r.reduce_num),
-    json_tip: notes(r.json_tip),
-    cancel_notice: text(r.cancel_notice),
-    use_notice: text(r.use_notice),
-  }
-}
+export const readHotelRoom = shapeReader<HotelRoom>({
+  id,
+  name: text,
+  cover_img: text,
+  img: texts,
+  size_intro: text,
+  have_str: texts,
+  house_notice: text,
+  money: text,
+  reduce_num: count,
+  json_tip: notes,
+  cancel_notice: text,
+  use_notice: text,
+})
 
-export function readHotelReview(value: unknown): HotelReview {
-  const r = record(value)
-  return {
-    user_face: text(r.user_face),
-    user_name: text(r.user_name),
-    create_time: text(r.create_time),
-    content: text(r.content),
-    img: texts(r.img),
-    reply: r.reply === true || r.reply === 1 || r.reply === '1',
-    reply_content: text(r.reply_content),
-  }
-}
+export const readHotelReview = shapeReader<HotelReview>({
+  user_face: text,
+  user_name: text,
+  create_time: text,
+  content: text,
+  img: texts,
+  // only a plain yes counts as a reply
+  reply: (value) => value === true || value === 1 || value === '1',
+  reply_content: text,
+})
 
 export function readHotelDetail(data: unknown): HotelDetailAnswer {
   const d = record(data)
   const summary = record(d.com_info)
   return {
     hotel: readHotelInfo(d.mch_detail),
-    rooms: list(d.ser_list).map(readHotelRoom),
+    rooms: listOf(d.ser_list, readHotelRoom),
     summary: { nice_per: text(summary.nice_per), nice_count: text(summary.nice_count), count: text(summary.count) },
-    reviews: list(d.com_list).map(readHotelReview),
+    reviews: listOf(d.com_list, readHotelReview),
     favourite: count(d.is_coll) === 1,
   }
 }
@@ -180,20 +170,19 @@ export interface BookingAnswer {
   sub_time: ArrivalOption[]
 }
 
+const readArrival = shapeReader<ArrivalOption>({ value: text, date: text })
+
+const readBookingRoom = shapeReader<BookingRoom>({
+  name: text,
+  have_str: texts,
+  num: (value) => Math.max(0, count(value)),
+  money: text,
+  back_money_intro: text,
+  subscribe_intro: text,
+})
+
 export function emptyBooking(): BookingAnswer {
   return { hotelName: '', room: readBookingRoom({}), tip_msg: '', sub_time: [] }
-}
-
-function readBookingRoom(value: unknown): BookingRoom {
-  const r = record(value)
-  return {
-    name: text(r.name),
-    have_str: texts(r.have_str),
-    num: Math.max(0, count(r.num)),
-    money: text(r.money),
-    back_money_intro: text(r.back_money_intro),
-    subscribe_intro: text(r.subscribe_intro),
-  }
 }
 
 export function readBooking(data: unknown): BookingAnswer {
@@ -202,7 +191,7 @@ export function readBooking(data: unknown): BookingAnswer {
     hotelName: text(record(d.mch_info).name),
     room: readBookingRoom(d.room_detail),
     tip_msg: text(d.tip_msg),
-    sub_time: list(d.sub_time).map((o) => ({ value: text(o.value), date: text(o.date) })),
+    sub_time: listOf(d.sub_time, readArrival),
   }
 }
 

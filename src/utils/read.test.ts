@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCount, readFlag, readId, readInt, readList, readNumber, readRecord, readText, readTexts } from './read'
+import { readCount, readFlag, readId, readInt, readList, readListOf, readNumber, readRecord, readText, readTexts, shapeReader } from './read'
 
 // what a damaged answer can hold in place of a field
 const junk = [null, undefined, true, {}, [], NaN, Infinity]
@@ -43,5 +43,13 @@ describe('the readers', () => {
     expect(readList([{ a: 1 }, null, [2], 'x'])).toEqual([{ a: 1 }])
     expect(readList({ a: 1 })).toEqual([])
     expect(readTexts(['a', 3, '', null])).toEqual(['a', '3'])
+  })
+
+  it('read records of one shape by their table: every field by its reader, nothing the table does not name', () => {
+    const readRoom = shapeReader<{ name: string; num: number; img: string[] }>({ name: readText, num: readCount, img: readTexts })
+    expect(readRoom({ name: 7, num: '3', img: ['a', null], secret: 'x' })).toEqual({ name: '7', num: 3, img: ['a'] })
+    expect(readRoom('not a record')).toEqual({ name: '', num: 0, img: [] })
+    expect(readListOf([{ name: 'a' }, null, 'x'], readRoom)).toEqual([{ name: 'a', num: 0, img: [] }])
+    expect(readListOf({ name: 'a' }, readRoom)).toEqual([])
   })
 })

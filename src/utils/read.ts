@@ -50,3 +50,24 @@ export function readId(value: unknown): Id {
 /** a flag the server sends as 1, "1" or true; 0, "0", '' and anything else is off */
 export const readFlag = (value: unknown): boolean =>
   value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0')
+
+/** how each field of a record is read */
+export type FieldReaders<T> = { [K in keyof T]: (value: unknown) => T[K] }
+
+/**
+ * The reader of records of one shape: each field is read from the answer's
+ * field of the same name by its own reader, so a record type and its reader
+ * are one table.
+ */
+export function shapeReader<T>(fields: FieldReaders<T>): (value: unknown) => T {
+  const keys = Object.keys(fields) as (keyof T & string)[]
+  return (value) => {
+    const raw = readRecord(value)
+    const read = {} as T
+    for (const key of keys) read[key] = fields[key](raw[key])
+    return read
+  }
+}
+
+/** the records of a list, each read by `reader`; entries that are not records are left out */
+export const readListOf = <T>(value: unknown, reader: (value: unknown) => T): T[] => readList(value).map(reader)

@@ -44,7 +44,7 @@ function open() {
 }
 const text = (screen: ReturnType<typeof open>) => screen.wrapper.text().replace(/\s+/g, ' ')
 const pay = (screen: ReturnType<typeof open>) => screen.wrapper.get('.order-submit-bar__pay').text()
-const fee = (screen: ReturnType<typeof open>) => screen.wrapper.findAll('.errand-confirm__input')[0]
+const fee = (screen: ReturnType<typeof open>) => screen.wrapper.findAll('.confirm-frame__input')[0]
 
 describe('errand order', () => {
   it('asks without parameters, shows the route, the fee estimate, "加购" and a total without proxy_money', async () => {
@@ -63,7 +63,7 @@ describe('errand order', () => {
     expect((fee(screen).element as HTMLInputElement).value).toBe('5.00')
     expect(pay(screen)).toBe('￥24.00') // 20 + 1 - 2 + 5
     expect(shown).toContain('已优惠￥2.00')
-    await screen.wrapper.findAll('.errand-confirm__row').find((r) => r.text().startsWith('加购'))!.trigger('click')
+    await screen.wrapper.findAll('.confirm-frame__row').find((r) => r.text().startsWith('加购'))!.trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/errand/list')
   })
 
@@ -110,13 +110,13 @@ describe('errand order', () => {
     expect(fake.toasts()).toContain('跑腿购物车是空的，请先选购商品')
     expect(text(screen)).toContain('请添加地址后再下单')
     await fee(screen).setValue('6')
-    await screen.wrapper.findAll('.errand-confirm__input')[1].setValue('快')
+    await screen.wrapper.findAll('.confirm-frame__input')[1].setValue('快')
     expect(pay(screen)).toBe('￥6.00')
     await screen.wrapper.find('.order-submit-bar__submit').trigger('click')
     await screen.flush()
     expect(fake.requests('/order/proxyBuyConfirm')[0].data).not.toHaveProperty('addr_id')
     expect(fake.toasts()).toContain('请先添加收货地址')
-    expect((screen.wrapper.findAll('.errand-confirm__input')[1].element as HTMLInputElement).value).toBe('快')
+    expect((screen.wrapper.findAll('.confirm-frame__input')[1].element as HTMLInputElement).value).toBe('快')
     await screen.wrapper.find('.order-submit-bar__submit').trigger('click')
     await screen.flush()
     expect(fake.requests('/order/proxyBuyConfirm')).toHaveLength(2)

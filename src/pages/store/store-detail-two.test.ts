@@ -114,7 +114,7 @@ describe('service storefront', () => {
     expect(text()).toContain('商家简介：专注美发')
     expect(wrapper.findAll('.store-shell__tab').map((t) => t.text())).toEqual(['服务'])
     expect(wrapper.findAll('.service-list__heading').map((h) => h.text())).toEqual(['美发', '美甲'])
-    expect(wrapper.get('.service-list__badge').text()).toBe('2')
+    expect(wrapper.get('.service-list__cat-badge').text()).toBe('2')
     expect(wrapper.findAll('.service-list__people').map((p) => p.text())).toEqual(['服务人数：1人', '服务人数：1人'])
     expect(wrapper.find('[aria-label="已收藏"]').exists()).toBe(true)
     // no category is highlighted before a tap
