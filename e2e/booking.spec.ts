@@ -66,7 +66,7 @@ test('Home → "丽人美发" → a merchant → "预约" → a slot → submit 
   await expect(page.getByText('支付成功')).toBeVisible()
   // a paid booking shows as the booking it is
   await expect(page).toHaveURL(new RegExp(`#/pages/order/sub_detail\\?id=${orderId}$`))
-  await expect(screen(page, 'pages/order/sub_detail').locator('.sub-detail__status')).toHaveText('待使用')
+  await expect(screen(page, 'pages/order/sub_detail').locator('.order-detail__status')).toHaveText('待使用')
   await expect(screen(page, 'pages/order/sub_detail').getByText(name).first()).toBeVisible()
 
   // back to the tabs (the booking form stays under the order, as after any order), then the order tab
@@ -78,10 +78,10 @@ test('Home → "丽人美发" → a merchant → "预约" → a slot → submit 
   await booking.locator('.order-card__head').click()
   await expect(page).toHaveURL(new RegExp(`#/pages/order/sub_detail\\?id=${orderId}$`))
   const detail = screen(page, 'pages/order/sub_detail')
-  await expect(detail.locator('.sub-detail__status')).toHaveText('待使用')
+  await expect(detail.locator('.order-detail__status')).toHaveText('待使用')
   await expect(detail.getByText(service)).toBeVisible()
-  await expect(detail.locator('.sub-detail__info', { hasText: '预约时间' })).toContainText(`${day.slice(0, 10)} ${slot}`)
-  await expect(detail.locator('.sub-detail__info', { hasText: '支付方式' })).toContainText('支付宝')
+  await expect(detail.locator('.order-detail__info', { hasText: '预约时间' })).toContainText(`${day.slice(0, 10)} ${slot}`)
+  await expect(detail.locator('.order-detail__info', { hasText: '支付方式' })).toContainText('支付宝')
   await expect(detail.getByRole('button', { name: '确认消费' })).toBeVisible()
   await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
 })
@@ -197,12 +197,12 @@ test('a service at home: the address is picked on the address list, the booking 
   await expect(page).toHaveURL(new RegExp(`#/pages/order/sub_detail\\?id=${orderId}$`))
   const detail = screen(page, 'pages/order/sub_detail')
   await expect(detail.getByText('预约联系人信息')).toBeVisible()
-  await expect(detail.locator('.sub-detail__info', { hasText: '地址' }).last()).toContainText('B座')
+  await expect(detail.locator('.order-detail__info', { hasText: '地址' }).last()).toContainText('B座')
 
   // cancelling asks first and shows the new state
   await detail.getByRole('button', { name: '取消订单' }).click()
   await expect(page.getByText('确定取消该订单？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
-  await expect(detail.locator('.sub-detail__status')).toHaveText('已取消')
+  await expect(detail.locator('.order-detail__status')).toHaveText('已取消')
   await expect(detail.getByRole('button', { name: '删除' })).toBeVisible()
 })

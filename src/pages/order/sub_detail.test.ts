@@ -37,15 +37,15 @@ async function open(reply: unknown = answer()) {
   await screen.flush()
   return screen.wrapper
 }
-const buttons = () => screen.wrapper.findAll('.sub-detail__action').map((b) => b.text())
-const button = (name: string) => screen.wrapper.findAll('.sub-detail__action').find((b) => b.text() === name)!
+const buttons = () => screen.wrapper.findAll('.order-detail__action').map((b) => b.text())
+const button = (name: string) => screen.wrapper.findAll('.order-detail__action').find((b) => b.text() === name)!
 const shown = () => screen.wrapper.text()
 
 describe('booking detail', () => {
   it('shows the booking with its actions and the order information', async () => {
     await open()
     expect(fp.requests('/order/subscribeInfo')[0].data).toEqual({ order_id: '1012' })
-    expect(screen.wrapper.get('.sub-detail__status').text()).toBe('待支付')
+    expect(screen.wrapper.get('.order-detail__status').text()).toBe('待支付')
     expect(buttons()).toEqual(['取消订单', '立即支付', '在线联系'])
     expect(screen.wrapper.get('.sub-detail__item').text()).toBe('洗剪吹x1¥48.00')
     expect(shown()).toContain('预约时间2026-03-03 10:00')
@@ -78,7 +78,7 @@ describe('booking detail', () => {
     screen.fire('show')
     await screen.flush()
     expect(fp.requests('/order/subscribeInfo')).toHaveLength(2)
-    expect(screen.wrapper.get('.sub-detail__status').text()).toBe('待使用')
+    expect(screen.wrapper.get('.order-detail__status').text()).toBe('待使用')
   })
 
   it('a booking without a quantity shows no line amount', async () => {
@@ -94,7 +94,7 @@ describe('booking detail', () => {
     await screen.flush()
     expect(fp.modals()).toEqual([expect.objectContaining({ title: '提示', content: '确定取消该订单？' })])
     expect(fp.requests('/order/cancel')[0].data).toEqual({ id: '1012' })
-    expect(screen.wrapper.get('.sub-detail__status').text()).toBe('已取消')
+    expect(screen.wrapper.get('.order-detail__status').text()).toBe('已取消')
     fp.answer('/order/del', { code: 1, msg: '订单已删除', data: {} })
     await button('删除').trigger('click')
     await screen.flush()
@@ -115,16 +115,22 @@ describe('booking detail', () => {
     expect(fp.requests('/order/subscribeInfo')).toHaveLength(1)
   })
 
-  it('dials the merchant, or does nothing without a number; copies the order number', async () => {
+  it('dials the merchant; without a number both call buttons say so instead of doing nothing; copies the order number', async () => {
+    await open(answer({}, {}, { customer_tel: '0755-1234' }))
+    await button('在线联系').trigger('click')
+    expect(fp.called('device.call')).toEqual([['0755-1234']])
+    screen.wrapper.unmount()
+
     await open(answer({}, {}, { customer_tel: '' }))
     await button('在线联系').trigger('click')
     await screen.wrapper.get('.sub-detail__call').trigger('click')
-    expect(fp.called('device.call')).toEqual([])
-    expect(fp.toasts()).toEqual([])
-    await screen.wrapper.get('.sub-detail__copy').trigger('click')
+    // no further call
+    expect(fp.called('device.call')).toEqual([['0755-1234']])
+    expect(fp.toasts()).toEqual(['商家未绑定客服电话', '商家未绑定客服电话'])
+    await screen.wrapper.get('.order-detail__copy').trigger('click')
     await screen.flush()
     expect(fp.called('device.setClipboard')).toEqual([['TV202603020001012']])
-    expect(fp.toasts()).toEqual(['复制成功'])
+    expect(fp.toasts()).toEqual(['商家未绑定客服电话', '商家未绑定客服电话', '复制成功'])
   })
 
   it('another person signing in no longer sees the booking', async () => {
@@ -132,7 +138,7 @@ describe('booking detail', () => {
     fp.answer('/order/subscribeInfo', { code: 0, msg: '订单不存在', data: {} })
     useSessionStore(screen.pinia).user_id = 8
     await screen.flush()
-    expect(screen.wrapper.find('.sub-detail__status').text()).toBe('')
+    expect(screen.wrapper.find('.order-detail__status').text()).toBe('')
     expect(shown()).not.toContain('洗剪吹')
     expect(buttons()).toEqual(['在线联系'])
   })
