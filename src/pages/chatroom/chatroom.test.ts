@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Chatroom from './chatroom.vue'
@@ -9,7 +9,6 @@ vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true), na
 // DOMPurify itself is exercised in the browser journey; here: every text goes through it
 vi.mock('@/utils/rich-text', () => ({ sanitizeHtml: (html: unknown) => `<i class="cleaned">${String(html).replace(/<[^>]*>/g, '')}</i>` }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const text = (id: number, chat_type: 0 | 1, body: string) => ({
   type: 'user',
   chat_type,

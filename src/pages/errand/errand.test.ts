@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import List from './list.vue'
@@ -9,8 +9,6 @@ import Detail from './detail.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (..._args: unknown[]) => true), navigateBack: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ ...nav, switchTab: vi.fn(), redirectTo: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/platform/page-scroll', () => ({ pageScrollTo: vi.fn(), scrollElement: () => undefined }))
-
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import OrderConfirm from './order_confirm.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (..._args: unknown[]) => true),
-  switchTab: vi.fn(async (..._args: unknown[]) => true),
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(async (..._args: unknown[]) => true),
-}))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号', addr_extra: '3栋1702', is_default: 1 }
 const group = (id: number, name: string, total: string) => ({
   mch_info: { id, name, address: `${name}地址`, pack_money: '1.00' },
@@ -29,7 +23,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
 })
 afterEach(() => vi.useRealTimers())
 

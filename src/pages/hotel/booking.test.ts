@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { dateText, addDays } from '@/utils/hotel-stay'
 import HotelBooking from './booking.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(async (..._a: unknown[]) => true),
-  navigateTo: vi.fn(async (..._a: unknown[]) => true),
-  redirectTo: vi.fn(async (..._a: unknown[]) => true),
-}))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const form = (room: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
   ok({
     mch_info: { name: '榕湾商务酒店' },
@@ -27,7 +21,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import HotelDetail from './detail.vue'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), switchTab: vi.fn(), navigateTo: vi.fn(async (..._a: unknown[]) => true) }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const room = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   name: `房型${id}`,

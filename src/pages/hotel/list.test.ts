@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import HotelHome from './index.vue'
 import HotelList from './list.vue'
@@ -8,7 +8,6 @@ import HotelList from './list.vue'
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(async (..._a: unknown[]) => true) }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const hotel = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   logo: `/h${id}.svg`,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import { installAppScreens } from '@/testing/app-screens'
@@ -11,7 +11,6 @@ const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(async (
 // the real stack answers which screens a notice may open
 vi.mock('@/platform/navigator', async (original) => ({ ...(await original<typeof import('@/platform/navigator')>()), ...nav, stopPullDownRefresh: vi.fn() }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const notice = (id: number, url = '') => ({ id, title: `通知${id}`, create_time: '2026-03-01 10:00', img: '/n.svg', content: `内容${id}`, url })
 
 let fake: FakePlatform

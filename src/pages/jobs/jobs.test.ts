@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import Jobs from './jobs.vue'
 import JobsList from './jobs-list.vue'
 import SearchResult from './search-result.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (..._a: unknown[]) => true),
-  redirectTo: vi.fn(async (..._a: unknown[]) => true),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/platform/navigator', () => ({
-  findRow: () => undefined, ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const job = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
   worker_name: '1年经验',
@@ -32,7 +26,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
 })
 
 const names = (s: MountedScreen) => s.wrapper.findAll('.job-card__name').map((n) => n.text())

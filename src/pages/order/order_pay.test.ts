@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { PayCancelled, PayResultUnknown } from '@/platform/pay-result'
 import OrderPay from './order_pay.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (..._args: unknown[]) => true),
-  redirectTo: vi.fn(async (..._args: unknown[]) => true),
-  switchTab: vi.fn(async (..._args: unknown[]) => true),
-  navigateBack: vi.fn(),
-  screenBelowTop: vi.fn((): unknown => undefined),
-}))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const INFO = { orderInfo: 'app_id=demo&biz_content=%7B%7D&sign=DEMO', trade_no: 'ab'.repeat(16) }
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
   fake.answer('/order/choosePay', ok({ order: { pay_money: '27.50', order_intro: '螺蛳粉 · 招牌等3件' } }))
 })
 afterEach(() => vi.useRealTimers())

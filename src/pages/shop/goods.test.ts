@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import Goods from './goods.vue'
 import GoodsDetail from './goods-detail.vue'
@@ -10,7 +10,6 @@ vi.mock('@/platform/navigator', () => ({ ...nav, switchTab: vi.fn(), redirectTo:
 // the screen must hand the server's HTML to the sanitiser; DOMPurify itself needs a real browser
 vi.mock('@/utils/rich-text', () => ({ sanitizeHtml: (html: unknown) => `<div class="cleaned">${String(html).replace(/<script.*?<\/script>| onerror="[^"]*"/g, '')}</div>` }))
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const SHOP = ok({
   mch_detail: { id: 41, name: '邻里便利' },
   goods: [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Publish from './forum-publish.vue'
@@ -8,7 +8,6 @@ import Publish from './forum-publish.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (..._a: unknown[]) => true), navigateBack: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), topScreen: vi.fn(), isOnStack: () => false }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const uploaded = (key: string) => JSON.stringify({ code: 1, msg: '', data: { key, preview_domain: 'http://x/files/' } })
 
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Feed from './store-list-forum.vue'
@@ -9,7 +9,6 @@ import Detail from './store-list-forum-detail.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (..._a: unknown[]) => true), navigateBack: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn(), topScreen: vi.fn() }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   user_id: 9,

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Subscribe from './subscribe.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (..._args: unknown[]) => true),
-  switchTab: vi.fn(async (..._args: unknown[]) => true),
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(async (..._args: unknown[]) => true),
-}))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const detail = (merchant: Record<string, unknown> = {}) =>
   ok({
     merchant_info: { service_type: 2, address: '禾坪路8号', lng_lat: '114.25,22.70', ...merchant },
@@ -30,7 +24,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
+import { nav, resetNavigatorStub } from '@/platform/testing/navigator-stub'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Address from './address.vue'
 import AddressManage from './addressManage.vue'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (..._args: unknown[]) => true),
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(async () => true),
-}))
-vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/navigator', () => import('@/platform/testing/navigator-stub'))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const HOME = { id: 11, name: '林小姐', phone: '13800138000', addr: '禾坪路88号 禾坪花园', addr_extra: '3栋1702', is_default: 1, lng_lat: '114.23,22.68' }
 const OFFICE = { id: 12, name: '林小姐', phone: '13800138000', addr: '榕湾街16号 榕湾科技园', addr_extra: 'B座', is_default: 0, lng_lat: '114.21,22.69' }
 
@@ -21,7 +16,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = fakePlatform()
   setPlatform(fake)
-  Object.values(nav).forEach((fn) => fn.mockClear())
+  resetNavigatorStub()
 })
 afterEach(() => vi.useRealTimers())
 

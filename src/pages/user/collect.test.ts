@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import Collect from './collect.vue'
 import Comment from './comment.vue'
@@ -8,7 +8,6 @@ import Comment from './comment.vue'
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(async (..._a: unknown[]) => true) }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
-const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 const shop = (id: number, type: number) => ({
   id,
   mch_info: { id, type, logo: '/l.svg', name: `店${id}`, level: 4.6, sold_num: 968, deliver_money: '20.00', logistics_money: '2.00', ld_second_intro: '约40分钟', discount_info: [{ name: '满30减5' }] },

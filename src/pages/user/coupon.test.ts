@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { fakePlatform, type FakePlatform } from '@/platform/testing/fake-platform'
+import { fakePlatform, ok, type FakePlatform } from '@/platform/testing/fake-platform'
 import { mountScreen } from '@/platform/testing/mount-screen'
 import { useSessionStore } from '@/store'
 import Coupon from './coupon.vue'
@@ -8,7 +8,6 @@ import Coupon from './coupon.vue'
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/navigator', () => ({ ...nav, stopPullDownRefresh: vi.fn() }))
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const coupon = (id: number, money: string) => ({ id, img: '/c.svg', name: `红包${id}`, expire_date: '2026-03-20到期', money, pay_money_intro: '无门槛', user_intro: '全平台通用' })
 
 let fake: FakePlatform

@@ -309,6 +309,9 @@ function createScript(options: FakeOptions): FakeScript {
 
 // ---- the fake ---------------------------------------------------------------
 
+/** the envelope of an answer that succeeded, as the server wraps `data` */
+export const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
+
 export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   const calls: RecordedCall[] = []
   const script = createScript(options)
