@@ -101,14 +101,25 @@ export function probeControls(page: Page, scope = 'body'): Promise<ControlFindin
       return hit !== null && (hit === el || el.contains(hit))
     }
 
-    /** the point is covered by a fixed or sticky bar that is not around the control */
+    /** the point is covered by a bar or layer (fixed, sticky or absolute) that is not around the control */
     const underBar = (el: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y)
       if (!hit || hit === el || el.contains(hit)) return false
       for (let at: Element | null = hit; at && at !== document.body; at = at.parentElement) {
         if (at.contains(el)) return false
         const position = getComputedStyle(at).position
-        if (position === 'fixed' || position === 'sticky') return true
+        if (position === 'fixed' || position === 'sticky' || position === 'absolute') return true
+      }
+      return false
+    }
+    /** part of the control is scrolled out of a box around it (the first row of a list scrolled up) */
+    const partlyScrolledAway = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const clip = at.getBoundingClientRect()
+        if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5 || box.left < clip.left - 0.5 || box.right > clip.right + 0.5) return true
       }
       return false
     }
@@ -139,7 +150,7 @@ export function probeControls(page: Page, scope = 'body'): Promise<ControlFindin
       // only what is on the screen and not under a bar fixed over the page can be tried
       if (box.top < 0 || box.bottom > vh || box.left < 0 || box.right > vw || !lands(el, cx, cy) || inline(el)) continue
       const corners: [number, number][] = [[box.left + 2, box.top + 2], [box.right - 2, box.top + 2], [box.left + 2, box.bottom - 2], [box.right - 2, box.bottom - 2]]
-      if (corners.some(([x, y]) => underBar(el, x, y))) continue
+      if (corners.some(([x, y]) => underBar(el, x, y)) || partlyScrolledAway(el)) continue
       if (el.matches('input:not([type="radio"]):not([type="checkbox"]), textarea, select')) {
         // a text field takes the taps that land on it: 44 px tall along its centre
         if (![-21, -11, 11, 21].every((d) => lands(el, cx, cy + d))) small.push(describe(el) + ' (field)')

@@ -11,6 +11,7 @@ import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
 import { watchDialogFocus } from './platform/web/dialog-focus'
 import { watchDialogNames } from './platform/web/dialog-names'
+import { watchKeyPresses } from './platform/web/key-press'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
 import { askScreenEarly } from './utils/screen-early'
@@ -57,6 +58,7 @@ async function start() {
         .catch(() => undefined)
     }
     watchDialogFocus()
+    watchKeyPresses()
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''

@@ -34,6 +34,38 @@ function topOf(list: HTMLElement[]): HTMLElement | undefined {
   return top
 }
 
+/**
+ * Mends what Vant draws inside an overlay for assistive technology: the
+ * calendar's days are buttons in a group named by their month (its grid has
+ * no rows) and its header's repeat of the month is left out, the picker's
+ * option lists are no lists, a close icon is named, a previewer and its
+ * pictures have names.
+ */
+export function mendOverlay(dialog: HTMLElement): void {
+  dialog.querySelectorAll<HTMLElement>('.van-calendar__days[role="grid"]').forEach((days) => {
+    const month = days.closest('.van-calendar__month')?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? ''
+    days.setAttribute('role', 'group')
+    if (month) days.setAttribute('aria-label', month)
+    days.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]').forEach((day) => {
+      const disabled = day.classList.contains('van-calendar__day--disabled')
+      // named by what it shows ("5 入住"); its month names the group around it
+      day.setAttribute('role', 'button')
+      if (disabled) {
+        day.setAttribute('aria-disabled', 'true')
+        day.removeAttribute('tabindex')
+      } else {
+        day.removeAttribute('aria-disabled')
+        day.tabIndex = 0
+      }
+    })
+  })
+  dialog.querySelectorAll('.van-calendar__header-subtitle').forEach((subtitle) => subtitle.setAttribute('aria-hidden', 'true'))
+  dialog.querySelectorAll('.van-image-preview__image img:not([alt])').forEach((img, at) => img.setAttribute('alt', `图片 ${at + 1}`))
+  dialog.querySelectorAll('.van-picker-column__wrapper, .van-picker-column > ul').forEach((list) => list.setAttribute('role', 'none'))
+  dialog.querySelectorAll('.van-popup__close-icon:not([aria-label]), .van-icon-cross[role="button"]:not([aria-label])').forEach((icon) => icon.setAttribute('aria-label', '关闭'))
+  if (dialog.matches('.van-image-preview') && !dialog.getAttribute('aria-label') && !dialog.getAttribute('aria-labelledby')) dialog.setAttribute('aria-label', '图片预览')
+}
+
 function focusables(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => shown(el) && el.closest('[inert], [aria-hidden="true"]') === null)
 }
@@ -67,14 +99,18 @@ export function watchDialogFocus(doc: Document = document): () => void {
   let open: HTMLElement[] = []
   const openers = new WeakMap<HTMLElement, HTMLElement>()
   let scheduled = false
+  /** the last control the focus was on outside every overlay: an overlay that takes the focus itself hands it back there */
+  let lastOutside: HTMLElement | null = null
 
   function check(): void {
     scheduled = false
     const now = openOverlays(doc.body)
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
     for (const dialog of now) {
+      mendOverlay(dialog)
       if (open.includes(dialog)) continue
-      if (active && active !== doc.body && !dialog.contains(active)) openers.set(dialog, active)
+      const opener = active && active !== doc.body && !dialog.contains(active) ? active : lastOutside
+      if (opener && !dialog.contains(opener)) openers.set(dialog, opener)
       if (!active || !dialog.contains(active)) focusInto(dialog)
     }
     for (const dialog of open) {
@@ -101,8 +137,9 @@ export function watchDialogFocus(doc: Document = document): () => void {
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
 
   function onFocusIn(event: FocusEvent): void {
-    const top = topOf(open.filter(shown))
     const target = event.target
+    if (target instanceof HTMLElement && target.closest(OVERLAY) === null) lastOutside = target
+    const top = topOf(open.filter(shown))
     if (!top || !(target instanceof Node) || top.contains(target)) return
     // an overlay opened above this one takes its own focus
     if (openOverlays(doc.body).some((d) => d !== top && d.contains(target))) return
