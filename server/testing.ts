@@ -1,4 +1,4 @@
-// Helpers for the server's tests: a fresh server per test, sign-in, multipart bodies.
+// Helpers for the server's tests: a fresh server per test, sign-in, API calls, multipart bodies.
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from './app'
 import { seed, type DemoData } from './data'
@@ -25,6 +25,17 @@ export async function signIn(app: FastifyInstance, phone = DEMO_PHONE, password 
   const token = res.json().data?.token
   if (typeof token !== 'string' || !token) throw new Error(`sign-in failed: ${res.body}`)
   return token
+}
+
+/** one request to the API as the app sends it: a GET's query or a POST's fields as texts, with the session's token when there is one */
+export async function callApi(app: FastifyInstance, method: 'GET' | 'POST', url: string, fields: Record<string, unknown> = {}, token = '') {
+  const values = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const headers = token ? { 'user-token': token } : {}
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: '/api' + url, query: values, headers })
+      : await app.inject({ method, url: '/api' + url, payload: values, headers })
+  return res.json()
 }
 
 /** the upload token the start-up data hands to this session */

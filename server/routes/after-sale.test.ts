@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, SECOND_USER_ID, type Order, type OrderState } from '../data'
-import { signIn, testServer, uploadPicture, type TestServer } from '../testing'
+import { callApi, signIn, testServer, uploadPicture, type TestServer } from '../testing'
 
 let server: TestServer
 let token: string
@@ -11,15 +11,8 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const call = async (method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}, withToken = true) => {
-  const values = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const headers = withToken ? { 'user-token': token } : {}
-  const res =
-    method === 'GET'
-      ? await server.app.inject({ method, url: '/api' + url, query: values, headers })
-      : await server.app.inject({ method, url: '/api' + url, payload: values, headers })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}, withToken = true) =>
+  callApi(server.app, method, url, fields, withToken ? token : '')
 
 const own = (state: OrderState, kind: Order['kind'] = 'food', userId = DEMO_USER_ID) => {
   const order = server.demo.orders.find((o) => o.user_id === userId && o.state === state && o.kind === kind && !o.deleted)

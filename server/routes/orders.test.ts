@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, SECOND_USER_ID, type Order, type OrderState } from '../data'
-import { signIn, testServer, type TestServer } from '../testing'
+import { callApi, signIn, testServer, type TestServer } from '../testing'
 import { HISTORY_PAGE_SIZE, REMINDER_GAP_MS } from './orders'
 
 let server: TestServer
@@ -12,10 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const get = async (url: string, query: Record<string, string | number> = {}, withToken = true) => {
-  const res = await server.app.inject({ method: 'GET', url: '/api' + url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: withToken ? { 'user-token': token } : {} })
-  return res.json()
-}
+const get = (url: string, query: Record<string, string | number> = {}, withToken = true) => callApi(server.app, 'GET', url, query, withToken ? token : '')
 
 const own = (state: OrderState, kind: Order['kind'] = 'food') => {
   const order = server.demo.orders.find((o) => o.user_id === DEMO_USER_ID && o.state === state && o.kind === kind && !o.deleted)

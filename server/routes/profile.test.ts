@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, SECOND_USER_ID, userById } from '../data'
-import { DEMO_PASSWORD, DEMO_PHONE, signIn, testServer, uploadPicture, type TestServer } from '../testing'
+import { DEMO_PASSWORD, DEMO_PHONE, callApi, signIn, testServer, uploadPicture, type TestServer } from '../testing'
 import { PHONE_STEP_MS } from './profile'
 
 let server: TestServer
@@ -12,15 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const call = async (method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}, as = token) => {
-  const values = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const headers = as ? { 'user-token': as } : {}
-  const res =
-    method === 'GET'
-      ? await server.app.inject({ method, url: '/api' + url, query: values, headers })
-      : await server.app.inject({ method, url: '/api' + url, payload: values, headers })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}, as = token) => callApi(server.app, method, url, fields, as)
 const me = () => userById(server.demo, DEMO_USER_ID)!
 const flush = async () => (await call('GET', '/user/flush')).data
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, SERVICE_TYPES, addressesOf, type Merchant } from '../data'
-import { signIn, testServer, type TestServer } from '../testing'
+import { callApi, signIn, testServer, type TestServer } from '../testing'
 import { SERVICE_DETAIL_PATHS, joinTime, serviceType, slotTime } from './services'
 
 let server: TestServer
@@ -12,15 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const get = async (url: string, query: Record<string, unknown> = {}, withToken = true) => {
-  const res = await server.app.inject({
-    method: 'GET',
-    url: '/api' + url,
-    query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-    headers: withToken ? { 'user-token': token } : {},
-  })
-  return res.json()
-}
+const get = (url: string, query: Record<string, unknown> = {}, withToken = true) => callApi(server.app, 'GET', url, query, withToken ? token : '')
 const post = async (url: string, payload: Record<string, unknown>, withToken = true) => {
   const res = await server.app.inject({ method: 'POST', url: '/api' + url, payload, headers: withToken ? { 'user-token': token } : {} })
   return res.json()
