@@ -123,7 +123,7 @@ test('the main path with the keyboard alone, the focus always marked', async ({ 
   await tabTo(page, coupon)
   await page.keyboard.press('Enter')
   await expect(confirm.getByText('优惠5.00元')).toBeVisible()
-  const payMoney = ((await confirm.locator('.order-confirm__pay').textContent()) ?? '').replace('￥', '')
+  const payMoney = ((await confirm.locator('.order-submit-bar__pay').textContent()) ?? '').replace('￥', '')
 
   await tabTo(page, confirm.getByRole('button', { name: '提交订单' }))
   await page.keyboard.press('Enter')

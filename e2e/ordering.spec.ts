@@ -70,9 +70,9 @@ test('the main path: a food merchant, goods into the cart, "去结算", a new ad
   await confirm.getByText('选择优惠券').click()
   await page.locator('.coupon:visible .coupon__card').filter({ hasText: '新人无门槛红包' }).click()
   await expect(confirm.getByText('优惠5.00元')).toBeVisible()
-  await expect(confirm.locator('.order-confirm__dis')).toContainText('已优惠￥')
+  await expect(confirm.locator('.order-submit-bar__dis')).toContainText('已优惠￥')
   await confirm.getByPlaceholder('选填').fill('不要香菜')
-  const payMoney = ((await confirm.locator('.order-confirm__pay').textContent()) ?? '').replace('￥', '')
+  const payMoney = ((await confirm.locator('.order-submit-bar__pay').textContent()) ?? '').replace('￥', '')
   expect(Number(payMoney)).toBeGreaterThan(0)
 
   await confirm.getByRole('button', { name: '提交订单' }).click()
