@@ -3,7 +3,7 @@
 // whole numbers never below 0.
 
 import { isRecord } from './is-record'
-import { readCount, readId as idOf, readText as text, type Id } from './read'
+import { readCount, readId as idOf, readText as text, shapeReader, type FieldReaders, type Id } from './read'
 
 export interface ForumPost {
   id: Id
@@ -35,47 +35,32 @@ const liked = (value: unknown): boolean => value === 1 || value === '1' || value
 
 export const pictures = (value: unknown): string[] => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : [])
 
-export function readPost(value: unknown): ForumPost {
-  const r = isRecord(value) ? value : {}
-  return {
-    id: idOf(r.id),
-    user_id: idOf(r.user_id),
-    user_name: text(r.user_name),
-    user_face: text(r.user_face),
-    create_time: text(r.create_time),
-    content: text(r.content),
-    img: pictures(r.img),
-    views: count(r.views),
-    com_num: count(r.com_num),
-    praise_num: count(r.praise_num),
-    is_praise: liked(r.is_praise) ? 1 : 0,
-  }
-}
+// a comment's fields are a post's first ones
+const COMMENT_FIELDS: FieldReaders<ForumComment> = { id: idOf, user_id: idOf, user_name: text, user_face: text, create_time: text, content: text }
 
-export function readComment(value: unknown): ForumComment {
-  const r = isRecord(value) ? value : {}
-  return {
-    id: idOf(r.id),
-    user_id: idOf(r.user_id),
-    user_name: text(r.user_name),
-    user_face: text(r.user_face),
-    create_time: text(r.create_time),
-    content: text(r.content),
-  }
-}
+export const readComment = shapeReader<ForumComment>(COMMENT_FIELDS)
+
+export const readPost = shapeReader<ForumPost>({
+  ...COMMENT_FIELDS,
+  img: pictures,
+  views: count,
+  com_num: count,
+  praise_num: count,
+  is_praise: (value) => (liked(value) ? 1 : 0),
+})
 
 /** records of a list answer; undefined when the answer holds no list at all */
 export function readList<T>(value: unknown, read: (entry: unknown) => T): T[] | undefined {
   return Array.isArray(value) ? value.filter(isRecord).map(read) : undefined
 }
 
-/** The like state after a "dynamic-praise" answer: the count moves only when the state changes, never below 0. */
 /** the post or comment an answer's `model` holds; null when it holds none */
 export function readModel<T>(data: unknown, read: (entry: unknown) => T): T | null {
   const model = isRecord(data) ? data.model : undefined
   return isRecord(model) ? read(model) : null
 }
 
+/** The like state after a "dynamic-praise" answer: the count moves only when the state changes, never below 0. */
 export function applyPraise(post: Pick<ForumPost, 'is_praise' | 'praise_num'>, state: unknown): Pick<ForumPost, 'is_praise' | 'praise_num'> {
   const now = liked(state) ? 1 : 0
   if (now === post.is_praise) return { is_praise: post.is_praise, praise_num: count(post.praise_num) }
