@@ -115,7 +115,7 @@ test('the agreement link opens the web page screen with the agreement', async ({
 test('the agreement screen shows the server\'s text', async ({ page }) => {
   await openApp(page, '/pages/login/protocol')
   await expect(page.getByText('用户协议', { exact: true })).toBeVisible()
-  await expect(page.locator('.protocol__card h2')).toHaveText('Tolvix用户协议与隐私政策')
+  await expect(page.locator('.rich-text-card h2')).toHaveText('Tolvix用户协议与隐私政策')
 })
 
 test('the merchant map shows one marker titled by the address', async ({ page }) => {

@@ -11,7 +11,7 @@ const COVER = '<p>平台说明</p><div class="cover" style="position:fixed;inset
 for (const { screen, card } of [
   { screen: '/pages/user/about', card: '.rich-text-card' },
   { screen: '/pages/user/policy', card: '.rich-text-card' },
-  { screen: '/pages/login/protocol', card: '.protocol__card' },
+  { screen: '/pages/login/protocol', card: '.rich-text-card' },
 ]) {
   test(`${screen}: a fixed element of the server's text stays inside its card`, async ({ page }) => {
     await page.route(/\/api\/index\/richText/, (route) => route.fulfill({ json: { code: 1, msg: '', data: { content: COVER, version: '1' } } }))

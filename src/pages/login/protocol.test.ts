@@ -21,7 +21,7 @@ describe('agreement screen', () => {
     await flush()
     expect(fake.requests('/index/richText')[0]).toMatchObject({ method: 'GET', data: { type: 'serviceProtocol' } })
     expect(fake.toasts()).toEqual([])
-    expect(wrapper.get('.protocol__card .cleaned').html()).toContain('<h2>协议</h2>')
+    expect(wrapper.get('.rich-text-card .cleaned').html()).toContain('<h2>协议</h2>')
     expect(wrapper.html()).not.toContain('<script')
   })
 
@@ -33,6 +33,6 @@ describe('agreement screen', () => {
     fake.answer('/index/richText', reply)
     const { wrapper, flush } = mountScreen(Protocol, { path: 'pages/login/protocol' })
     await flush()
-    expect(wrapper.get('.protocol__card').text()).toBe('')
+    expect(wrapper.get('.rich-text-card').text()).toBe('')
   })
 })
