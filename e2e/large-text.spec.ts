@@ -99,7 +99,7 @@ const fontSize = (page: Page, selector: string) =>
 
 const screens = [
   { name: 'Home', path: '', screen: 'pages/index/index', ready: '.mch-card__name', grows: '.mch-card__name' },
-  { name: 'a storefront', path: `/pages/store/store-detail?id=${demoIds.food.id}`, screen: 'pages/store/store-detail', ready: '.store-menu__goods-name', grows: '.store-menu__goods-name' },
+  { name: 'a storefront', path: `/pages/store/store-detail?id=${demoIds.food.id}`, screen: 'pages/store/store-detail', ready: '.menu-pane__name', grows: '.menu-pane__name' },
   { name: 'the checkout', path: `/pages/order/order_confirm?mch_id=${demoIds.cartMchId}`, screen: 'pages/order/order_confirm', ready: '.order-confirm__address-line', grows: '.order-confirm__address-line' },
   { name: 'an order detail', path: `/pages/order/detail?id=${demoIds.foodOrder.id}`, screen: 'pages/order/detail', ready: '.order-detail__goods-name', grows: '.order-detail__goods-name' },
 ]
