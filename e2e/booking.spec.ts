@@ -50,7 +50,7 @@ test('Home → "丽人美发" → a merchant → "预约" → a slot → submit 
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.locator('.subscribe__value')).toHaveText(`${day} ${slot}`)
   await form.getByPlaceholder('选填').fill('请安排资深发型师')
-  const payMoney = ((await form.locator('.subscribe__pay').textContent()) ?? '').replace('￥', '')
+  const payMoney = ((await form.locator('.order-submit-bar__pay').textContent()) ?? '').replace('￥', '')
   expect(Number(payMoney)).toBeGreaterThan(0)
 
   await form.getByRole('button', { name: '提交订单' }).click()
