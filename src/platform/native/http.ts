@@ -3,20 +3,8 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { encodeForm, encodeQuery } from '@/utils/query'
 import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
-import { decodeBody, DEFAULT_TIMEOUT } from '../web/http'
+import { decodeBody, DEFAULT_TIMEOUT, hasHeader, withQuery } from '../web/http'
 import { nativeFilePath } from './files'
-
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  const hash = url.indexOf('#')
-  const base = hash === -1 ? url : url.slice(0, hash)
-  const tail = hash === -1 ? '' : url.slice(hash)
-  return base + (base.includes('?') ? '&' : '?') + query + tail
-}
-
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name)
-}
 
 function timeoutOf(timeout: number | undefined): number {
   return typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT

@@ -14,7 +14,8 @@ export function decodeBody(text: string): unknown {
   }
 }
 
-function withQuery(url: string, query: string): string {
+/** `url` with `query` appended before its fragment */
+export function withQuery(url: string, query: string): string {
   if (!query) return url
   const hash = url.indexOf('#')
   const base = hash === -1 ? url : url.slice(0, hash)
@@ -22,7 +23,8 @@ function withQuery(url: string, query: string): string {
   return base + (base.includes('?') ? '&' : '?') + query + tail
 }
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
+/** a header of that name is set, in any letter case */
+export function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name)
 }
 
