@@ -5,20 +5,6 @@
 import { isRecord } from './is-record'
 import { readCount, readId as idOf, readText as text, shapeReader, type FieldReaders, type Id } from './read'
 
-export interface ForumPost {
-  id: Id
-  user_id: Id
-  user_name: string
-  user_face: string
-  create_time: string
-  content: string
-  img: string[]
-  views: number
-  com_num: number
-  praise_num: number
-  is_praise: 0 | 1
-}
-
 export interface ForumComment {
   id: Id
   user_id: Id
@@ -26,6 +12,15 @@ export interface ForumComment {
   user_face: string
   create_time: string
   content: string
+}
+
+/** a post is a comment with its pictures, counts and the reader's like */
+export interface ForumPost extends ForumComment {
+  img: string[]
+  views: number
+  com_num: number
+  praise_num: number
+  is_praise: 0 | 1
 }
 
 /** a count as a whole number, 0 for anything that is not a number (or numeric text) of at least 0 */
