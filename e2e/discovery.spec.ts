@@ -5,11 +5,22 @@ import { foodMerchant } from './merchants'
 /** the screen on top */
 const top = (page: Page) => page.locator('.screen-host:not(.screen-host--hidden)')
 
-/** scrolls the top screen to its end until its list says there is no more */
+/**
+ * Scrolls the top screen to its end until its list says there is no more. Each
+ * scroll to the bottom asks for a page; the next scroll waits until that page
+ * has come (the screen grew) or the list has ended, however slow the server is.
+ */
 async function pageToEnd(page: Page) {
   const more = top(page).getByText('没有更多了')
-  for (let i = 0; i < 20 && !(await more.isVisible()); i += 1) {
+  const height = () => top(page).evaluate((el) => el.scrollHeight)
+  const until = Date.now() + 45_000
+  while (!(await more.isVisible()) && Date.now() < until) {
+    const before = await height()
     await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect
+      .poll(async () => (await more.isVisible()) || (await height()) > before, { timeout: 5_000 })
+      .toBe(true)
+      .catch(() => undefined)
     await expect(top(page).getByText('加载中…')).toHaveCount(0)
     await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
   }
