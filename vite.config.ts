@@ -8,6 +8,8 @@ import { apiHost, buildSettings, type BuildSettings } from './scripts/build-sett
 import { staticFolder } from './scripts/static-folder.ts'
 import { separateIconFont } from './scripts/icon-font.ts'
 import { webApp } from './scripts/web-app.ts'
+import { firstScreenFiles } from './scripts/first-screen.ts'
+import { FIRST_SCREENS } from './src/first-screens.ts'
 
 // Build-time settings come from the environment (see README); they are baked into the bundle.
 const settings = buildSettings(process.env)
@@ -35,6 +37,8 @@ export default defineConfig({
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
+    // the hotel home's background is its largest picture, and its code brings it
+    firstScreenFiles({ screens: FIRST_SCREENS, pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } }),
     webApp({ iconDir: fileURLToPath(new URL('./src/static/app-icon', import.meta.url)), outDir: fileURLToPath(new URL('./dist', import.meta.url)) }),
   ],
   publicDir: false,

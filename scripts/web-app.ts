@@ -97,7 +97,8 @@ export function webApp(options: { iconDir: string; outDir: string }): Plugin[] {
         manifestTransforms: [
           (entries) => {
             const shell = entryFiles(readViteManifest(options.outDir))
-            return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url)) }
+            // the first screen's preload scripts are part of the page
+            return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url) || /^assets\/first-screen-/.test(entry.url)) }
           },
         ],
       },

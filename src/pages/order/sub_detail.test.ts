@@ -136,7 +136,7 @@ describe('booking detail', () => {
   it('another person signing in no longer sees the booking', async () => {
     await open()
     fp.answer('/order/subscribeInfo', { code: 0, msg: '订单不存在', data: {} })
-    useSessionStore(screen.pinia).user_id = 8
+    useSessionStore(screen.pinia).updateStateData({ user_id: 8, session_serial: useSessionStore(screen.pinia).session_serial + 1 })
     await screen.flush()
     expect(screen.wrapper.find('.order-detail__status').text()).toBe('')
     expect(shown()).not.toContain('洗剪吹')

@@ -32,8 +32,11 @@ beforeEach(() => {
   nav.navigateTo.mockClear()
 })
 
+/** a new session of the person `userId` */
 function signedIn(s: MountedScreen, userId = 7) {
-  useSessionStore(s.pinia).user_id = userId
+  const store = useSessionStore(s.pinia)
+  store.user_id = userId
+  store.session_serial += 1
 }
 
 const cards = (s: MountedScreen) => s.wrapper.findAll('.forum-post')
@@ -111,6 +114,17 @@ describe('the forum feed', () => {
     expect(cards(s)).toHaveLength(0)
     held.resolve(ok({ list: [post(1), post(2, { user_id: 8 })] }))
     await s.flush()
+    expect(contents(s)).toEqual(['动态1', '动态2'])
+    expect(s.wrapper.findAll('.forum-post__menu-mark')).toHaveLength(1)
+  })
+
+  it("the person's id arriving for the session the feed was asked in neither drops nor reloads it", async () => {
+    fake.answer('/Dynamic/lists', ok({ list: [post(1), post(2, { user_id: 7 })] }))
+    const s = mountScreen(Feed, { path: 'pages/store/store-list-forum' })
+    await s.flush()
+    useSessionStore(s.pinia).user_id = 7
+    await s.flush()
+    expect(fake.requests('/Dynamic/lists')).toHaveLength(1)
     expect(contents(s)).toEqual(['动态1', '动态2'])
     expect(s.wrapper.findAll('.forum-post__menu-mark')).toHaveLength(1)
   })

@@ -132,7 +132,7 @@ describe('service storefront', () => {
     const wrapper = await open({ id: '7', type: '2' })
     expect(wrapper.find('[aria-label="已收藏"]').exists()).toBe(true)
     fp.answer('/merchant/hairDetail', { ...detail(), data: { ...detail().data, is_coll: 0 } })
-    useSessionStore(screen.pinia).user_id = 8
+    useSessionStore(screen.pinia).updateStateData({ user_id: 8, session_serial: useSessionStore(screen.pinia).session_serial + 1 })
     await screen.flush()
     expect(fp.requests('/merchant/hairDetail')).toHaveLength(2)
     expect(wrapper.find('[aria-label="已收藏"]').exists()).toBe(false)
