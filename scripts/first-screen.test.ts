@@ -51,13 +51,13 @@ describe("the first screen's files", () => {
   it('asks for the files of the screen the address names, with its picture, as the app will load them', () => {
     const script = preloadScript(screenFiles(bundle()), { 'pages/hotel/index': 'assets/hotel-bg-I.jpg' })
     const links = run(script, '#/pages/hotel/index?checkin=2027-01-05')
-    expect(links.map((l) => [l.rel, l.as ?? '', l.crossOrigin ?? null, l.href])).toEqual([
-      ['modulepreload', '', '', 'https://app.example/shop/assets/hotel-D.js'],
-      ['modulepreload', '', '', 'https://app.example/shop/assets/picker-E.js'],
-      ['modulepreload', '', '', 'https://app.example/shop/assets/both-F.js'],
-      ['preload', 'style', '', 'https://app.example/shop/assets/hotel-D.css'],
-      ['preload', 'style', '', 'https://app.example/shop/assets/picker-E.css'],
-      ['preload', 'image', null, 'https://app.example/shop/assets/hotel-bg-I.jpg'],
+    expect(links.map((l) => [l.rel, l.as ?? '', l.crossOrigin ?? null, l.fetchPriority ?? 'auto', l.href])).toEqual([
+      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/hotel-D.js'],
+      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/picker-E.js'],
+      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/both-F.js'],
+      ['preload', 'style', '', 'low', 'https://app.example/shop/assets/hotel-D.css'],
+      ['preload', 'style', '', 'low', 'https://app.example/shop/assets/picker-E.css'],
+      ['preload', 'image', null, 'auto', 'https://app.example/shop/assets/hotel-bg-I.jpg'],
     ])
     expect(run(script, '#pages/store/store-list-forum').map((l) => l.href)).toEqual(['https://app.example/shop/assets/forum-G.js', 'https://app.example/shop/assets/both-F.js'])
   })

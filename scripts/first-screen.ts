@@ -96,7 +96,11 @@ export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Re
       link.rel = 'preload'
       link.as = /\\.css$/.test(file) ? 'style' : 'image'
     }
-    if (link.as !== 'image') link.crossOrigin = ''
+    // the app's own first requests go ahead of the screen's code on a busy connection
+    if (link.as !== 'image') {
+      link.crossOrigin = ''
+      link.fetchPriority = 'low'
+    }
     link.href = new URL(${JSON.stringify(folder)} + file, document.baseURI).href
     document.head.appendChild(link)
   })
