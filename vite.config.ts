@@ -38,7 +38,7 @@ export default defineConfig({
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
     // the hotel home's background is its largest picture, and its code brings it
-    firstScreenFiles({ screens: FIRST_SCREENS, pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } }),
+    firstScreenFiles({ screens: FIRST_SCREENS, boot: 'src/boot.ts', pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } }),
     webApp({ iconDir: fileURLToPath(new URL('./src/static/app-icon', import.meta.url)), outDir: fileURLToPath(new URL('./dist', import.meta.url)) }),
   ],
   publicDir: false,
@@ -63,6 +63,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the page's first script is an entry of its own: it runs before the app's has arrived
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
       onLog(level, log, handler) {
         // Home sits in the screen registry like every screen, and the entry takes it in on purpose (see main.ts)
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]pages[\\/]index[\\/]index\.vue/.test(log.message)) return

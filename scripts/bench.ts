@@ -80,6 +80,12 @@ function target(label: string, dir: string, port: number): Target {
 function build(t: Target) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: t.env, cwd: t.dir })
   if (result.status !== 0) process.exit(result.status ?? 1)
+  // the floor page (this tree's, for every target alike) goes beside the app, on the same server
+  const floor = spawnSync('npx', ['vite', 'build', '--config', 'scripts/bench-floor/vite.config.ts'], {
+    stdio: 'inherit',
+    env: { ...t.env, FLOOR_OUT_DIR: join(t.dir, 'dist', 'bench-floor') },
+  })
+  if (floor.status !== 0) process.exit(floor.status ?? 1)
 }
 
 async function startServer(t: Target): Promise<ChildProcess> {
@@ -482,6 +488,10 @@ async function main() {
         for (const t of targets) {
           const home = await appliedLcp(browser, t.origin + '/', token(t))
           series(t, 'Home LCP applied').add(home.lcp)
+          const floor = await appliedLcp(browser, t.origin + '/bench-floor/', token(t))
+          series(t, 'floor LCP applied').add(floor.lcp)
+          series(t, 'Home LCP applied / floor').add(home.lcp / floor.lcp)
+          lcpElements.set(`${t.label} floor (applied)`, floor.element)
           lcpElements.set(`${t.label} Home (applied)`, home.element)
           for (const [name, path] of areas) {
             const screen = await appliedLcp(browser, t.origin + path, token(t))
@@ -535,6 +545,8 @@ async function main() {
     ['storefront 1000 Lighthouse score', 'Lighthouse performance, storefront of 1,000 goods', whole, ''],
     ['storefront 1000 Lighthouse TBT', 'storefront of 1,000 goods, TBT (Lighthouse)', ms, ''],
     ['Home LCP applied', 'Home LCP, applied throttling (150 ms, 1.6 Mbps, 4x CPU), signed in', sec, '<= 1.6 s'],
+    ['floor LCP applied', 'a plain Vue 3 + Vant page showing the same first banner (the floor), LCP applied', sec, ''],
+    ['Home LCP applied / floor', "Home LCP, applied, / the floor's", ratio, '<= 1.2x'],
     ...areas.map(([name]): [string, string, (value: number) => string, string] => [`${name} LCP applied / Home`, `${name}: first screen's LCP, applied, / Home's`, ratio, '<= 1.15x']),
     ['Home JS first start (agreement)', 'Home JS transferred, first start (agreement)', kb, '<= 60 KB'],
     ['Home CSS first start (agreement)', 'Home CSS transferred, first start (agreement)', kb, '<= 25 KB'],

@@ -75,16 +75,30 @@ describe("the first screen's files", () => {
         throw new Error(message)
       },
     }
+    let files: Record<string, unknown> = {}
+    let page = '<html><head><script type="module" src="./assets/index-A.js"></script></head></html>'
     const build = (options: Parameters<typeof firstScreenFiles>[0]) => {
-      const page = { type: 'asset' as const, fileName: 'index.html', source: '<html><head><script type="module" src="./assets/index-A.js"></script></head></html>' }
-      const files = { ...bundle(), 'index.html': page, 'assets/hotel-bg-I.jpg': { type: 'asset', fileName: 'assets/hotel-bg-I.jpg', originalFileNames: ['src/static/images/hotel-bg.jpg'], source: '' } }
-      const hook = firstScreenFiles(options).generateBundle as { handler: (this: typeof context, o: unknown, b: unknown) => void }
-      hook.handler.call(context, {}, files)
-      return page.source
+      const html = { type: 'asset' as const, fileName: 'index.html', source: page }
+      const all = { ...bundle(), ...files, 'index.html': html, 'assets/hotel-bg-I.jpg': { type: 'asset', fileName: 'assets/hotel-bg-I.jpg', originalFileNames: ['src/static/images/hotel-bg.jpg'], source: '' } }
+      const hook = firstScreenFiles(options).generateBundle as unknown as { handler: (this: typeof context, o: unknown, b: unknown) => void }
+      hook.handler.call(context, {}, all)
+      return html.source
     }
-    expect(build({ screens: ['pages/hotel/index'], pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } })).toContain('<script async src="./assets/first-screen-J.js"></script>\n  </head>')
+    expect(build({ screens: ['pages/hotel/index'], pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } })).toBe(
+      '<html><head><script async src="./assets/first-screen-J.js"></script>\n    <script type="module" src="./assets/index-A.js"></script></head></html>',
+    )
     expect(run(emitted[0].source, '#/pages/store/store-list-forum')).toEqual([])
     expect(run(emitted[0].source, '#/pages/hotel/index').at(-1)?.href).toBe('https://app.example/shop/assets/hotel-bg-I.jpg')
+    // the boot entry runs first, with its imports asked for beside it (but for those the page links already)
+    files = {
+      'assets/boot-K.js': chunk('assets/boot-K.js', { isEntry: true, facadeModuleId: '/app/src/boot.ts', imports: ['assets/runtime-B.js', 'assets/asks-L.js'] }),
+      'assets/asks-L.js': chunk('assets/asks-L.js', { imports: ['assets/runtime-B.js'] }),
+    }
+    page = '<html><head><script type="module" src="./assets/index-A.js"></script><link rel="modulepreload" crossorigin href="./assets/runtime-B.js"></head></html>'
+    expect(build({ screens: [], boot: 'src/boot.ts' })).toBe(
+      '<html><head><script type="module" async crossorigin src="./assets/boot-K.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/asks-L.js">\n    <script async src="./assets/first-screen-J.js"></script>\n    <script type="module" src="./assets/index-A.js"></script><link rel="modulepreload" crossorigin href="./assets/runtime-B.js"></head></html>',
+    )
+    expect(() => build({ screens: [], boot: 'src/main.ts' })).toThrow('no entry built from src/main.ts')
     expect(() => build({ screens: ['pages/hotel/indx'] })).toThrow('no screen pages/hotel/indx')
     expect(() => build({ screens: [], pictures: { 'pages/hotel/index': 'src/static/images/hotel.jpg' } })).toThrow('no built picture')
   })

@@ -108,14 +108,31 @@ export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Re
 `
 }
 
+/** the chunk built from `source` as an entry of its own, and the files it imports */
+function entryOf(bundle: Bundle, source: string): { file: string; imports: string[] } | null {
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry && (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(source))
+  if (!entry) return null
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = chunks.find((item) => item.fileName === file)
+    if (!chunk || seen.has(file)) return
+    seen.add(file)
+    chunk.imports.forEach(visit)
+  }
+  entry.imports.forEach(visit)
+  return { file: entry.fileName, imports: [...seen] }
+}
+
 /**
  * The build step: writes the script among the assets and links it from
  * index.html. `screens`: the screens it knows, those people open the app on
  * (every start loads the script: it stays small); `pictures`: a screen's
  * largest picture that its code brings (its source file, by the screen's path),
- * asked for with its files.
+ * asked for with its files. `boot`: a module built as an entry of its own (see
+ * `bootInput`), linked to run as soon as it has arrived, before the app's entry.
  */
-export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string> }): Plugin {
+export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string>; boot?: string }): Plugin {
   return {
     name: 'tolvix-first-screen',
     apply: 'build',
@@ -138,11 +155,23 @@ export function firstScreenFiles(options: { screens: readonly string[]; pictures
           if (!asset) this.error(`no built picture for ${source}`)
           pictures[path] = asset.fileName
         }
-        const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: preloadScript(chosen, pictures) })
-        const tag = `<script async src="./${this.getFileName(script)}"></script>`
-        const html = String(page.source)
+        let html = String(page.source)
         if (!html.includes('</head>')) this.error('index.html has no </head>')
-        page.source = html.replace('</head>', `  ${tag}\n  </head>`)
+        const tags: string[] = []
+        if (options.boot) {
+          const boot = entryOf(built, options.boot)
+          if (!boot) this.error(`no entry built from ${options.boot}`)
+          tags.push(`<script type="module" async crossorigin src="./${boot.file}"></script>`)
+          // its imports, but for those the page links already
+          for (const file of boot.imports) if (!html.includes(`href="./${file}"`)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
+        }
+        const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: preloadScript(chosen, pictures) })
+        tags.push(`<script async src="./${this.getFileName(script)}"></script>`)
+        // before the page's own scripts, so that the browser asks for these first
+        const first = html.indexOf('<script')
+        const at = first !== -1 && first < html.indexOf('</head>') ? first : html.indexOf('</head>')
+        html = html.slice(0, at) + tags.join('\n    ') + '\n    ' + html.slice(at)
+        page.source = html
       },
     },
   }

@@ -7,7 +7,8 @@ import { useSessionStore } from '@/store'
 import { askEarly, EARLY_MAX_AGE, forgetEarly, takeEarly } from './early-answers'
 import hotelBg from '@/static/images/hotel-bg.jpg'
 import { getTypeMchInfo } from './mch-type-info'
-import { askScreenEarly, chatMessages, forumFeed, jobBoard, orderHistory, recommendedHotels, serviceStoreDetail, storefrontInfo, storefrontReviews, type Ask } from './screen-early'
+import { chatMessages, forumFeed, jobBoard, orderHistory, recommendedHotels, serviceStoreDetail, storefrontInfo, storefrontReviews, type Ask } from './first-asks'
+import { askScreenEarly } from './screen-early'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn() }))
 

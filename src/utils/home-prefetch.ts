@@ -8,18 +8,15 @@
 
 import { usePlatform } from '@/platform'
 import { askEarly, takeEarly } from './early-answers'
-import { readHomeData, storedVersionText } from './home-data'
+import { agreementQuestion, firstPictureIn, HOME, homeAsks, NEARBY_FIRST_PAGE, PROTOCOL_KEY } from './first-asks'
+import { storedVersionText } from './home-data'
+import { warmPicture } from './warm-picture'
 import { req, type Envelope, type ReqData } from './req'
 
 type Answer = Promise<Envelope<ReqData> | undefined>
 
-/** where the version of the agreement the user accepted is kept */
-export const PROTOCOL_KEY = 'protocol_version'
-
-const NEARBY_FIRST_PAGE = { page: 1 }
-const agreementQuestion = (acceptedVersion: string) => ({ type: 'tipProtocol', tip_version: acceptedVersion })
-/** the warming pictures, each kept until it has loaded (or failed) */
-const warming = new Set<HTMLImageElement>()
+export { PROTOCOL_KEY } from './first-asks'
+export { warmPicture } from './warm-picture'
 
 /** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
 export function acceptedAgreementVersion(): string {
@@ -35,26 +32,11 @@ export function askAgreementOffer(acceptedVersion: string): Answer {
   return req('index-rich-text', { data: agreementQuestion(acceptedVersion), hide_tip_msg: true })
 }
 
-/** asks for a picture ahead of the element that will show it */
-export function warmPicture(src: string): void {
-  if (!src || typeof Image === 'undefined') return
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.decoding = 'async'
-  img.onload = img.onerror = () => {
-    warming.delete(img)
-  }
-  warming.add(img)
-  img.src = src
-}
-
 /** starts Home's "index-data", its first "mch-lists" page and the agreement question now (app start, when Home is the first screen) */
 export function prefetchHomeData(): void {
-  const home = askEarly('index-data', {})
-  askEarly('mch-lists', NEARBY_FIRST_PAGE)
-  askEarly('index-rich-text', agreementQuestion(acceptedAgreementVersion()))
+  const [home] = homeAsks(acceptedAgreementVersion()).map(([endpoint, data]) => askEarly(endpoint, data))
   void home.then((body) => {
-    if (body?.code === 1) warmPicture(readHomeData(body.data).swiperList[0]?.img ?? '')
+    if (body?.code === 1) warmPicture(firstPictureIn(HOME, body.data))
   })
 }
 

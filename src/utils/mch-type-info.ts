@@ -2,8 +2,6 @@
 // category grids, tell the category merchant list which server list to call
 // and the service storefront which endpoint holds a merchant's details.
 
-import { navigateTo } from '@/platform/navigator'
-import { buildPath } from './nav-path'
 
 export interface MchTypeInfo {
   id: number
@@ -78,14 +76,4 @@ const gridIcons = import.meta.glob<string>('../static/images/grid-icon-*.svg', {
 export function categoryGridIcon(info: Pick<MchTypeInfo, 'img'>): string {
   const file = (String(info?.img ?? '').split('/').pop() ?? '').replace(/\.png$/, '.svg')
   return gridIcons[`../static/images/${file}`] ?? categoryIconUrl(info)
-}
-
-/** Opens the category's screen; a row with a `type` passes it on. A failure to open is not reported. */
-export function openCategory(info: Pick<MchTypeInfo, 'url' | 'type'>): void {
-  const url = buildPath(info.url, info.type !== undefined ? { type: info.type } : undefined)
-  try {
-    Promise.resolve(navigateTo(url)).catch(() => undefined)
-  } catch {
-    // nothing to tell the user
-  }
 }

@@ -6,14 +6,14 @@
 import { getActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/navigator'
-import { host, isEndpointKey, url as catalogue } from './config'
+import { isEndpointKey } from './config'
+import { requestFor } from './request-shape'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 import { openSignInForAnswer } from './sign-in'
 
-/** how long a person waits for an answer before the call gives up and says so */
-export const REQUEST_TIMEOUT = 15000
+export { REQUEST_TIMEOUT } from './request-shape'
 /** a call made without the indicator, but asking for it once slow, shows it after this long */
 export const SLOW_ANSWER_MS = 1500
 
@@ -120,7 +120,6 @@ export async function req<T = ReqData>(
     stopPullDownRefresh()
     return undefined
   }
-  const endpoint = catalogue[key]
 
   // the session the request was sent in: an answer that comes back after a
   // sign-out or another person's sign-in belongs to no one on the device now
@@ -148,18 +147,7 @@ export async function req<T = ReqData>(
 
   let answer: unknown
   try {
-    const response = await platform.http.request({
-      url: host + endpoint.url,
-      method: endpoint.method,
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        'user-token': token,
-        'uniapp-platform': name,
-        lnglatinfo: position,
-      },
-      data: isRecord(opts.data) ? opts.data : {},
-      timeout: REQUEST_TIMEOUT,
-    })
+    const response = await platform.http.request(requestFor(key, isRecord(opts.data) ? opts.data : {}, { token, position, platform: name }))
     answer = response?.data
   } catch {
     endLoading()

@@ -1,116 +1,16 @@
-// Which screens start their first requests while their code is still on its
-// way (see early-answers.ts), and what those requests are. A screen builds its
-// own requests with the same helpers, so that it takes exactly what was asked.
+// A screen people open the app on starts its first requests while its code is
+// still on its way (see early-answers.ts), and asks for its largest picture the
+// moment its first answer names it.
 
-import hotelBg from '@/static/images/hotel-bg.jpg'
-import { isEndpointKey, type EndpointKey } from './config'
 import { askEarly } from './early-answers'
-import { warmPicture } from './home-prefetch'
-import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
-import { readFilterIndex } from './order-filter'
-import type { ReqData } from './req'
-
-export type Ask = [EndpointKey, ReqData]
-
-/** asked without the loading indicator, as their screens ask them: the chat polls */
-const QUIET = new Set<EndpointKey>(['chat-lists'])
-
-/** the storefront's merchant, menu and cart lines */
-export const storefrontInfo = (mchId: unknown): Ask => ['mch-full-info', { mch_id: mchId, is_com_state: 1 }]
-
-/** one page of the storefront's reviews, of one kind ('' for all) */
-export const storefrontReviews = (mchId: unknown, page: number, kind: string): Ask => [
-  'mch-comment',
-  { hide_com_info: 1, page, mch_id: mchId || 0, type: kind || '' },
-]
-
-/** a services merchant's detail, at the endpoint its type names; null for a type without one */
-export function serviceStoreDetail(type: Partial<MchTypeInfo>, mchId: unknown): Ask | null {
-  const endpoint = type.detail_url
-  return endpoint && isEndpointKey(endpoint) ? [endpoint, { mch_id: mchId }] : null
-}
-
-/** a page of the hotel home's recommended hotels */
-export const recommendedHotels = (page: number): Ask => ['merchant-hotel-list', { page, limit: 8, is_up: 1 }]
-
-/** the forum feed's first page */
-export const forumFeed = (): Ask => ['dynamic-list', { page: 1 }]
-
-/** the job board's banners, categories and notices */
-export const jobBoard = (): Ask => ['recruit-data', {}]
-
-/** a page of the order history under one filter */
-export const orderHistory = (state: number, page: number): Ask => ['history-order', { state, page }]
-
-/** a chat id from a link: a positive whole number, else 0 */
-export function chatId(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
-
-/** the chat room's side of the conversation: the user's */
-export const CHAT_TYPE = 'user'
-
-/** the chat's messages after `limitId` (show_type 1; 0 for those before it) */
-export const chatMessages = (mchId: number, uid: number, showType: 0 | 1, limitId: number): Ask => [
-  'chat-lists',
-  { show_type: showType, limit_id: limitId, chat_type: CHAT_TYPE, mch_id: mchId, uid },
-]
-
-/** what of the session a screen's first requests depend on */
-export interface EarlySession {
-  signedIn: boolean
-  /** the order filter the user centre may have chosen (`switch_order_index`) */
-  orderFilter: unknown
-}
-
-/** the order tab's first page, for the filter the user centre may have chosen; none for a guest */
-const firstOrders = (session: EarlySession | undefined): Ask[] => (session?.signedIn ? [orderHistory(readFilterIndex(session.orderFilter), 1)] : [])
-
-// A first screen's code comes after the app's: its first requests leave with
-// the app instead, the way Home's do. The storefronts are the app's largest
-// screens: on a first visit their code comes in over a dozen files
-const screens = new Map<string, (query: Record<string, string>, session?: EarlySession) => Ask[]>([
-  ['pages/store/store-detail', (query) => [storefrontInfo(query.id ?? 0), storefrontReviews(query.id ?? 0, 1, '')]],
-  [
-    'pages/store/store-detail-two',
-    (query) => {
-      const ask = serviceStoreDetail(getTypeMchInfo(query.type || '0'), query.id || '0')
-      return ask ? [ask] : []
-    },
-  ],
-  ['pages/shop/goods', (query) => [storefrontInfo(query.id ?? 0)]],
-  ['pages/hotel/index', () => [recommendedHotels(1)]],
-  ['pages/store/store-list-forum', () => [forumFeed()]],
-  ['pages/jobs/jobs', () => [jobBoard()]],
-  ['pages/chatroom/chatroom', (query) => [chatMessages(chatId(query.mch_id), chatId(query.uid), 1, 0)]],
-  ['pages/order/index', (_, session) => firstOrders(session)],
-])
-
-/** the text at `path` inside an answer's data, '' when any step is missing */
-function textAt(value: unknown, ...path: (string | number)[]): string {
-  let at = value
-  for (const step of path) at = at !== null && typeof at === 'object' ? (at as Record<string | number, unknown>)[step] : undefined
-  return typeof at === 'string' ? at : ''
-}
-
-// A first screen's largest picture is asked for the moment its first answer
-// names it (or, when the screen's code brings it, as the screen opens), the
-// way Home's first banner is: the screen's element then finds it in the cache
-const firstPictures = new Map<string, (data: unknown) => string>([
-  ['pages/store/store-detail', (data) => textAt(data, 'mch_detail', 'img')],
-  ['pages/store/store-detail-two', (data) => textAt(data, 'mch_detail', 'img') || textAt(data, 'mch_detail', 'img', 0)],
-  ['pages/shop/goods', (data) => textAt(data, 'goods', 0, 'goods', 0, 'cover_img')],
-  ['pages/jobs/jobs', (data) => textAt(data, 'follow_img', 0, 'img')],
-])
-const openingPictures = new Map<string, string>([['pages/hotel/index', hotelBg]])
+import { firstAsks, firstPictureIn, openingPicture, QUIET, type EarlySession } from './first-asks'
+import { warmPicture } from './warm-picture'
 
 /** starts the first requests of the screen at `path`, when it has any, and asks for its largest picture */
 export function askScreenEarly(path: string, query: Record<string, string>, session?: EarlySession): void {
-  const picture = firstPictures.get(path)
-  ;(screens.get(path)?.(query, session) ?? []).forEach(([endpoint, data], at) => {
+  firstAsks(path, query, session).forEach(([endpoint, data], at) => {
     const answer = askEarly(endpoint, data, QUIET.has(endpoint))
-    if (at === 0 && picture) void answer.then((body) => (body?.code === 1 ? warmPicture(picture(body.data)) : undefined))
+    if (at === 0) void answer.then((body) => (body?.code === 1 ? warmPicture(firstPictureIn(path, body.data)) : undefined))
   })
-  warmPicture(openingPictures.get(path) ?? '')
+  warmPicture(openingPicture(path))
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { EARLY_FETCH_MAX_AGE, fetchEarly } from './early-fetch'
 import { createHttp } from './http'
 
 type FetchArgs = [input: string, init?: RequestInit]
@@ -82,6 +83,41 @@ describe('http.request', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await expect(outcome).rejects.toThrow('timeout')
+  })
+
+  it('takes the answer of the same request sent early, once, under its own time limit', async () => {
+    vi.useFakeTimers()
+    const fetchMock = stalledFetch()
+    const req = { url: 'http://h/a', method: 'GET' as const, headers: { 'user-token': 't' }, data: { id: 1 }, timeout: 5000 }
+    fetchEarly(req)
+    const outcome = createHttp().request(req)
+    outcome.catch(() => undefined)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    await expect(outcome).rejects.toThrow('timeout')
+    // taken once: the same request again goes out itself
+    void createHttp().request(req).catch(() => undefined)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other data', { data: { id: 2 } }],
+    ['another token', { headers: { 'user-token': 'u' } }],
+    ['another method', { method: 'POST' as const }],
+  ])('sends a request with %s itself', (_, change) => {
+    const fetchMock = stubFetch(async () => new Response('{}'))
+    const req = { url: 'http://h/a', method: 'GET' as const, headers: { 'user-token': 't' }, data: { id: 1 } }
+    fetchEarly(req)
+    void createHttp().request({ ...req, ...change })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends a request itself once the early one is too old', async () => {
+    const fetchMock = stubFetch(async () => new Response('{"code":1}'))
+    const req = { url: 'http://h/b', method: 'GET' as const, headers: {} }
+    fetchEarly(req, Date.now() - EARLY_FETCH_MAX_AGE - 1)
+    await expect(createHttp().request(req)).resolves.toEqual({ statusCode: 200, data: { code: 1 } })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,7 +1,9 @@
-import { encodeForm, encodeQuery } from '@/utils/query'
 import { CACHED_ANSWER_HEADER } from '@/utils/offline-cache'
 import { answered, notAnswered } from '../connection'
 import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
+import { fetchArgs, takeEarlyFetch } from './early-fetch'
+
+export { hasHeader, withQuery } from './early-fetch'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -12,20 +14,6 @@ export function decodeBody(text: string): unknown {
   } catch {
     return text
   }
-}
-
-/** `url` with `query` appended before its fragment */
-export function withQuery(url: string, query: string): string {
-  if (!query) return url
-  const hash = url.indexOf('#')
-  const base = hash === -1 ? url : url.slice(0, hash)
-  const tail = hash === -1 ? '' : url.slice(hash)
-  return base + (base.includes('?') ? '&' : '?') + query + tail
-}
-
-/** a header of that name is set, in any letter case */
-export function hasHeader(headers: Record<string, string>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name)
 }
 
 /**
@@ -43,6 +31,15 @@ async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal)
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** `answer`, or a failure as soon as `signal` aborts */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason)
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+    answer.then(resolve, reject)
+  })
 }
 
 /** form fields go as text; a record or list has no form of its own, so it goes as JSON */
@@ -70,18 +67,13 @@ function fileName(blob: Blob): string {
 export function createHttp(): HttpService {
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
-      const data = req.data ?? {}
-      const headers = { ...req.headers }
-      const isPost = req.method === 'POST'
-      const url = isPost ? req.url : withQuery(req.url, encodeQuery(data))
-      if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
+      const args = fetchArgs(req)
+      const early = takeEarlyFetch(args)
       const sent = timed(req.timeout, async (signal) => {
-        const response = await fetch(url, {
-          method: req.method,
-          headers,
-          body: isPost ? encodeForm(data) : undefined,
-          signal,
-        })
+        // the same request sent as the page loaded is already on its way: its answer counts under this call's time limit
+        const response = await (early
+          ? abortable(early, signal)
+          : fetch(args.url, { method: args.method, headers: args.headers, body: args.body, signal }))
         const body = decodeBody(await response.text())
         // the service worker marks an earlier answer that it stood in with
         answered(response.headers.get(CACHED_ANSWER_HEADER) === '1')
