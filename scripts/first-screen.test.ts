@@ -57,7 +57,7 @@ describe("the first screen's files", () => {
       ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/both-F.js'],
       ['preload', 'style', '', 'low', 'https://app.example/shop/assets/hotel-D.css'],
       ['preload', 'style', '', 'low', 'https://app.example/shop/assets/picker-E.css'],
-      ['preload', 'image', null, 'auto', 'https://app.example/shop/assets/hotel-bg-I.jpg'],
+      ['preload', 'image', null, 'high', 'https://app.example/shop/assets/hotel-bg-I.jpg'],
     ])
     expect(run(script, '#pages/store/store-list-forum').map((l) => l.href)).toEqual(['https://app.example/shop/assets/forum-G.js', 'https://app.example/shop/assets/both-F.js'])
   })

@@ -96,8 +96,9 @@ export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Re
       link.rel = 'preload'
       link.as = /\\.css$/.test(file) ? 'style' : 'image'
     }
-    // the app's own first requests go ahead of the screen's code on a busy connection
-    if (link.as !== 'image') {
+    // the app's own first requests go ahead of the screen's code on a busy connection; its largest picture too
+    if (link.as === 'image') link.fetchPriority = 'high'
+    else {
       link.crossOrigin = ''
       link.fetchPriority = 'low'
     }

@@ -138,6 +138,26 @@ describe('early answers', () => {
     ['pages/jobs/jobs', {}, '/Recruit/indexData', { code: 0, msg: 'busy', data: { follow_img: [{ img: '/jobs.svg' }] } }, []],
     ['pages/store/store-detail', { id: '7' }, '/merchant/getFullInfo', { code: 1, data: null }, []],
     ['pages/hotel/index', {}, '/hotel/lists', { code: 1, data: { list: [] } }, [hotelBg]],
+    [
+      'pages/chatroom/chatroom',
+      { mch_id: '3', uid: '1' },
+      '/chat/lists',
+      {
+        code: 1,
+        data: {
+          list: [
+            { msg: { id: 9, type: 'img', content: { url: '/newest.svg' } } },
+            { msg: { id: 4, type: 'img', content: { url: '/older.svg' } } },
+            { msg: { id: 12, type: 'text', content: { text: 'hi' } } },
+            { type: 'system', msg: { id: 13, type: 'img', content: { url: '/notice.svg' } } },
+            { msg: { id: 'x', type: 'img', content: { url: '/no-id.svg' } } },
+            null,
+          ],
+        },
+      },
+      ['/newest.svg'],
+    ],
+    ['pages/chatroom/chatroom', { mch_id: '3', uid: '1' }, '/chat/lists', { code: 1, data: { list: 'x' } }, []],
   ])('%s asks for the largest picture its first answer names (%#)', async (path, query, url, answer, pictures) => {
     const asked: string[] = []
     vi.stubGlobal(

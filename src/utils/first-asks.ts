@@ -108,16 +108,38 @@ const screens = new Map<string, (query: Record<string, string>, session?: EarlyS
 ])
 
 /** the text at `path` inside an answer's data, '' when any step is missing */
-function textAt(value: unknown, ...path: (string | number)[]): string {
+function valueAt(value: unknown, ...path: (string | number)[]): unknown {
   let at = value
   for (const step of path) at = at !== null && typeof at === 'object' ? (at as Record<string | number, unknown>)[step] : undefined
+  return at
+}
+
+function textAt(value: unknown, ...path: (string | number)[]): string {
+  const at = valueAt(value, ...path)
   return typeof at === 'string' ? at : ''
 }
 
 // A first screen's largest picture is asked for the moment its first answer
 // names it (or, when the screen's code brings it, as the screen opens), the
 // way Home's first banner is: the screen's element then finds it in the cache
+/** the newest picture among a chat answer's messages: the conversation opens at its newest end */
+function newestChatPicture(data: unknown): string {
+  const list = valueAt(data, 'list')
+  let newest = -Infinity
+  let found = ''
+  for (const entry of Array.isArray(list) ? list : []) {
+    const id = Number(valueAt(entry, 'msg', 'id'))
+    const url = textAt(entry, 'msg', 'type') === 'img' && textAt(entry, 'type') !== 'system' ? textAt(entry, 'msg', 'content', 'url') : ''
+    if (url && Number.isFinite(id) && id > newest) {
+      newest = id
+      found = url
+    }
+  }
+  return found
+}
+
 const firstPictures = new Map<string, (data: unknown) => string>([
+  ['pages/chatroom/chatroom', newestChatPicture],
   [HOME, (data) => readHomeData(data).swiperList[0]?.img ?? ''],
   ['pages/store/store-detail', (data) => textAt(data, 'mch_detail', 'img')],
   ['pages/store/store-detail-two', (data) => textAt(data, 'mch_detail', 'img') || textAt(data, 'mch_detail', 'img', 0)],
