@@ -71,3 +71,33 @@ describe('store menu rows', () => {
     expect(wrapper.emitted('step')).toEqual([['plus', menu[0].goods[3], 'jump-1003']])
   })
 })
+
+describe('store menu pictures', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.resetModules()
+  })
+
+  it('asks for a section\'s pictures once the browser says it has come near the screen, the first sections\' at once', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class extends Event {})
+    vi.resetModules()
+    const { default: Menu } = await import('./store-menu.vue')
+    const menu = reactive(
+      [1, 2, 3, 4].map((cat) => ({ id: cat, name: `分类${cat}`, goods: [{ id: cat * 10, name: `菜${cat}`, cover_img: `/g${cat}.svg`, sold_price: '9.00', buy_num: 0 }] })),
+    ) as MenuCategory[]
+    wrapper = mount(Menu, { props: { goods_list: menu, height: 600 } })
+    await vi.waitFor(() => expect(wrapper?.findAll('[data-section]')).toHaveLength(4))
+    const sources = () => wrapper!.findAll('.store-menu__row img').map((img) => img.attributes('src') ?? '')
+    expect(sources()).toEqual(['/g1.svg', '/g2.svg', '', ''])
+    // every picture keeps its name, asked for or not
+    expect(wrapper.findAll('.store-menu__row img').map((img) => img.attributes('alt'))).toEqual(['查看 菜1', '查看 菜2', '查看 菜3', '查看 菜4'])
+
+    const state = (skipped: boolean) => Object.assign(new Event('contentvisibilityautostatechange'), { skipped })
+    wrapper.findAll('[data-section]')[3].element.dispatchEvent(state(true))
+    await nextTick()
+    expect(sources()).toEqual(['/g1.svg', '/g2.svg', '', ''])
+    wrapper.findAll('[data-section]')[3].element.dispatchEvent(state(false))
+    await nextTick()
+    expect(sources()).toEqual(['/g1.svg', '/g2.svg', '', '/g4.svg'])
+  })
+})

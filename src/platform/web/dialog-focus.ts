@@ -16,11 +16,18 @@ function shown(el: Element): boolean {
   return getComputedStyle(el).visibility !== 'hidden'
 }
 
-/** the overlays open now, the outermost of nested ones only, in page order */
-function openOverlays(root: ParentNode): HTMLElement[] {
-  const all = [...root.querySelectorAll<HTMLElement>(OVERLAY)].filter(shown)
+/** of these overlays, those shown, the outermost of nested ones only, in page order */
+function outermostShown(overlays: HTMLElement[]): HTMLElement[] {
+  const all = overlays.filter(shown)
   return all.filter((el) => !all.some((other) => other !== el && other.contains(el)))
 }
+
+/** the overlays open now, the outermost of nested ones only, in page order */
+function openOverlays(root: ParentNode): HTMLElement[] {
+  return outermostShown([...root.querySelectorAll<HTMLElement>(OVERLAY)])
+}
+
+const holdsOverlay = (node: Node) => node instanceof Element && (node.matches(OVERLAY) || node.querySelector(OVERLAY) !== null)
 
 function zIndexOf(el: HTMLElement): number {
   const z = Number(getComputedStyle(el).zIndex)
@@ -102,9 +109,13 @@ export function watchDialogFocus(doc: Document = document): () => void {
   /** the last control the focus was on outside every overlay: an overlay that takes the focus itself hands it back there */
   let lastOutside: HTMLElement | null = null
 
+  /** every overlay on the page at the last look, open or not */
+  let known: HTMLElement[] = []
+
   function check(): void {
     scheduled = false
-    const now = openOverlays(doc.body)
+    known = [...doc.body.querySelectorAll<HTMLElement>(OVERLAY)]
+    const now = outermostShown(known)
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
     for (const dialog of now) {
       mendOverlay(dialog)
@@ -133,7 +144,24 @@ export function watchDialogFocus(doc: Document = document): () => void {
     requestAnimationFrame(check)
   }
 
-  const observer = new MutationObserver(schedule)
+  /**
+   * Whether a change may open, close or alter an overlay: one that comes in or
+   * goes, a style or class of an overlay or of a box around one, or a change
+   * inside an open one (which is mended again). The rest of the page (a long
+   * menu's steppers and cart bar change on every tap) is not looked at again.
+   */
+  function touchesOverlays(record: MutationRecord): boolean {
+    const target = record.target
+    if (open.some((dialog) => dialog.contains(target))) return true
+    if (record.type === 'attributes') return known.some((overlay) => target.contains(overlay)) || (target instanceof Element && target.matches(OVERLAY))
+    for (const added of record.addedNodes) if (holdsOverlay(added)) return true
+    for (const removed of record.removedNodes) if (known.some((overlay) => removed.contains(overlay))) return true
+    return false
+  }
+
+  const observer = new MutationObserver((records) => {
+    if (!scheduled && records.some(touchesOverlays)) schedule()
+  })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
 
   function onFocusIn(event: FocusEvent): void {
