@@ -9,8 +9,7 @@ import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
-import { watchDialogFocus } from './platform/web/dialog-focus'
-import { watchDialogNames } from './platform/web/dialog-names'
+import { watchDialogsFromFirst } from './platform/web/dialog-watch'
 import { watchKeyPresses } from './platform/web/key-press'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
@@ -50,14 +49,13 @@ async function start() {
     const pinia = createPinia()
     app.use(pinia)
     app.mount('#app')
-    watchDialogNames()
+    watchDialogsFromFirst()
     // the phone web app starts offline from its service worker; the shells carry the app themselves
     if (!native) {
       void import('./platform/web/web-app')
         .then((webApp) => webApp.startWebApp())
         .catch(() => undefined)
     }
-    watchDialogFocus()
     watchKeyPresses()
 
     const store = useSessionStore()

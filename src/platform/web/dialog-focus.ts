@@ -95,12 +95,13 @@ export function closeOverlay(dialog: HTMLElement): void {
   fallback?.click()
 }
 
-export function watchDialogFocus(doc: Document = document): () => void {
+/** `lastFocused`: the control the focus was last on outside every overlay before this started watching */
+export function watchDialogFocus(doc: Document = document, lastFocused: HTMLElement | null = null): () => void {
   let open: HTMLElement[] = []
   const openers = new WeakMap<HTMLElement, HTMLElement>()
   let scheduled = false
   /** the last control the focus was on outside every overlay: an overlay that takes the focus itself hands it back there */
-  let lastOutside: HTMLElement | null = null
+  let lastOutside: HTMLElement | null = lastFocused
 
   function check(): void {
     scheduled = false
