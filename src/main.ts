@@ -2,7 +2,6 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app-launch'
-import { followLink, openNotice, readLink } from './app-links'
 import { FIRST_PAGE, screenRegistry } from './pages'
 import { setPlatform } from './platform'
 import { installScreens, startNavigator } from './platform/navigator'
@@ -31,8 +30,9 @@ function painted(): Promise<void> {
 }
 
 async function start() {
-  // the one switch between the shells and the browser; native code loads only inside a shell
-  const native = isNativeRuntime() ? await import('./platform/native') : null
+  // the one switch between the shells and the browser; native code, and the links
+  // and notices a shell is opened with, load only inside a shell
+  const [native, links] = isNativeRuntime() ? await Promise.all([import('./platform/native'), import('./app-links')]) : [null, null]
   try {
     const platform = native ? native.createNativePlatform() : createWebPlatform()
     setPlatform(platform)
@@ -63,7 +63,7 @@ async function start() {
     const query = native ? await native.launchQuery() : parseQuery(window.location.search)
     launch(store, { query })
     // a shell has no address bar: its history is the screen stack alone, above the screen its link names
-    const initialUrl = native ? (readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
+    const initialUrl = links ? (links.readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
     // Home shows first unless the address names another screen: ask for its data now
     const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
     if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
@@ -76,9 +76,9 @@ async function start() {
       link: (url) => {
         // iOS also hands the opening address to the listener: it is already applied
         if (url === opened && performance.now() < LAUNCH_LINK_WINDOW) return
-        void followLink(store, url)
+        void links?.followLink(store, url)
       },
-      noticeTapped: (data) => void openNotice(data),
+      noticeTapped: (data) => void links?.openNotice(data),
     })
     if (native) {
       await nextTick()
