@@ -29,12 +29,32 @@ function buildInfo(chosen: BuildSettings): Plugin {
   }
 }
 
+// An address that names another screen than Home fetches the table of screen
+// code (src/screen-code.ts) beside the app's own code instead of after it
+function screenCodeBeside(): Plugin {
+  return {
+    name: 'tolvix-screen-code-beside',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && /[\\/]src[\\/]screen-code\.ts$/.test(out.facadeModuleId ?? ''))
+        if (!table) return
+        const href = JSON.stringify('./' + table.fileName)
+        const script = `(function(p){if(p&&!/^pages\\/index\\/index(\\?|$)/.test(p)){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${href};document.head.appendChild(l)}})(location.hash.replace(/^#\\/*/,''))`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     separateIconFont(fileURLToPath(new URL('./node_modules/.cache/tolvix-fonts', import.meta.url))),
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
+    screenCodeBeside(),
     webApp({ iconDir: fileURLToPath(new URL('./src/static/app-icon', import.meta.url)), outDir: fileURLToPath(new URL('./dist', import.meta.url)) }),
   ],
   publicDir: false,

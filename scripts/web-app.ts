@@ -21,10 +21,11 @@ interface ViteManifestChunk {
 
 /**
  * Code the entry fetches after the first screen that the app needs offline as
- * much as the entry itself: the toast and loading card, what dialogs get for
- * focus, keys and names, and the web app's own start.
+ * much as the entry itself: the table of screen code (without it no other
+ * screen opens), the toast and loading card, what dialogs get for focus, keys
+ * and names, and the web app's own start.
  */
-export const KEPT_AT_INSTALL = ['src/platform/web/toast.ts', 'src/platform/web/dialogs.ts', 'src/platform/web/web-app.ts']
+export const KEPT_AT_INSTALL = ['src/screen-code.ts', 'src/platform/web/toast.ts', 'src/platform/web/dialogs.ts', 'src/platform/web/web-app.ts']
 
 /**
  * The entry's own files: its code, what it imports statically, its styles and

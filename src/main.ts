@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app-launch'
-import { FIRST_PAGE, screenRegistry } from './pages'
+import { FIRST_PAGE, loadScreenCode, screenRegistry } from './pages'
 import { setPlatform } from './platform'
 import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
@@ -57,6 +57,9 @@ async function start() {
         .catch(() => undefined)
     }
     watchKeyPresses()
+    // the first touch or key may open another screen: the table of screen code comes then
+    const screenCodeNow = () => void loadScreenCode().catch(() => undefined)
+    for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, screenCodeNow, { once: true, passive: true, capture: true })
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''
@@ -67,6 +70,7 @@ async function start() {
     // Home shows first unless the address names another screen: ask for its data now
     const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
     if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
+    else void loadScreenCode().catch(() => undefined)
     // the first screen is built in a task of its own: start-up and first screen
     // in one would hold a slow phone's input for longer than a tap may wait
     await nextTask()
