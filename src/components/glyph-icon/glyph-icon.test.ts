@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GlyphIcon from './glyph-icon.vue'
+import './screen-glyphs'
 
 describe('inline glyphs', () => {
   it.each([
