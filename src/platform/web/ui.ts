@@ -143,7 +143,6 @@ export function createUi(): UiService {
     },
 
     modal(options): Promise<ModalResult> {
-      const withCancel = options.showCancel !== false
       return new Promise((resolve) => {
         let settled = false
         const settle = (confirm: boolean) => {
@@ -153,20 +152,9 @@ export function createUi(): UiService {
           resolve({ confirm, cancel: !confirm })
         }
         dialogOpened()
-        // the dialog stays until one of its buttons answers it: neither the
-        // browser's back nor a change of the address closes it
         loadDialog()
-          .then(({ showConfirmDialog, showDialog }) => {
-            const show = withCancel ? showConfirmDialog : showDialog
-            return show({
-              title: options.title ?? '',
-              message: options.content,
-              closeOnPopstate: false,
-              showCancelButton: withCancel,
-              confirmButtonText: options.confirmText || '确定',
-              cancelButtonText: options.cancelText || '取消',
-            }).then((action) => settle(action === 'confirm'))
-          })
+          .then(({ askDialog }) => askDialog(options))
+          .then(settle)
           // cancelled, or the dialog's code could not be fetched
           .catch(() => settle(false))
       })
