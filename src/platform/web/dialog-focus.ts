@@ -107,12 +107,14 @@ export function watchDialogFocus(doc: Document = document, lastFocused: HTMLElem
     scheduled = false
     const now = openOverlays(doc.body)
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    // of overlays that came at once (those open before this started watching), the one on top takes the focus
+    const takesFocus = topOf(now.filter((dialog) => !open.includes(dialog)))
     for (const dialog of now) {
       mendOverlay(dialog)
       if (open.includes(dialog)) continue
-      const opener = active && active !== doc.body && !dialog.contains(active) ? active : lastOutside
+      const opener = active && active !== doc.body && !dialog.contains(active) && dialog === takesFocus ? active : lastOutside
       if (opener && !dialog.contains(opener)) openers.set(dialog, opener)
-      if (!active || !dialog.contains(active)) focusInto(dialog)
+      if (dialog === takesFocus && (!active || !dialog.contains(active))) focusInto(dialog)
     }
     for (const dialog of open) {
       if (now.includes(dialog)) continue

@@ -2,8 +2,8 @@
 // code that comes with the first of them (dialogs.ts): no first screen shows
 // one. Until then this looks only at what is added to the page.
 
-/** what an overlay or a dialog is drawn as, open or about to open */
-const OVERLAY = '.van-popup, .van-image-preview, [role="dialog"]'
+/** what an overlay or a dialog is drawn as, open or about to open; one that holds its own focus (data-keeps-focus) needs none of it */
+const OVERLAY = '.van-popup, .van-image-preview, [role="dialog"]:not([data-keeps-focus])'
 
 function bringsOverlay(node: Node): boolean {
   return node instanceof Element && (node.matches(OVERLAY) || node.querySelector(OVERLAY) !== null)
