@@ -25,7 +25,7 @@ interface ViteManifestChunk {
  * screen opens), the toast and loading card, what dialogs get for focus, keys
  * and names, and the web app's own start.
  */
-export const KEPT_AT_INSTALL = ['src/screen-code.ts', 'src/platform/web/toast.ts', 'src/platform/web/dialogs.ts', 'src/platform/web/web-app.ts']
+export const KEPT_AT_INSTALL = ['src/screen-code.ts', 'src/components/glyph-icon/library-icon-code.ts', 'src/platform/web/toast.ts', 'src/platform/web/dialogs.ts', 'src/platform/web/web-app.ts']
 
 /**
  * The entry's own files: its code, what it imports statically, its styles and

@@ -12,7 +12,6 @@ import { watchDialogsFromFirst } from './platform/web/dialog-watch'
 import { watchKeyPresses } from './platform/web/key-press'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
-import { askScreenEarly } from './utils/screen-early'
 import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
 // Home is the first screen of nearly every start: its code and styles come in the
@@ -74,7 +73,14 @@ async function start() {
     // the first screen is built in a task of its own: start-up and first screen
     // in one would hold a slow phone's input for longer than a tap may wait
     await nextTask()
-    const opening = (path: string, query: Record<string, string>) => askScreenEarly(path, query, { signedIn: store.is_login, orderFilter: store.switch_order_index })
+    // another screen's first requests leave as soon as the table of screen code is here, before
+    // the screen's own code (Home's have left already)
+    const opening = (path: string, query: Record<string, string>) => {
+      if (path === FIRST_PAGE) return
+      void loadScreenCode()
+        .then(({ askScreenEarly }) => askScreenEarly(path, query, { signedIn: store.is_login, orderFilter: store.switch_order_index }))
+        .catch(() => undefined)
+    }
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl, opening })
     native?.listenOutside({
       link: (url) => {

@@ -156,20 +156,18 @@ export const tabBar = {
 } as const
 
 type ScreenLoader = () => Promise<{ default: Component }>
+type ScreenCode = typeof import('./screen-code')
 
 // Home comes with the app's own code (main.ts); every other screen through the
 // table of screen code, fetched once: at start when the app opens on another
 // screen, else on the first touch or key, at the latest as the screen opens
-let screenCode: Promise<Record<string, ScreenLoader>> | undefined
-export function loadScreenCode(): Promise<Record<string, ScreenLoader>> {
-  return (screenCode ??= import('./screen-code').then(
-    ({ screens }) => screens,
-    (error: unknown) => {
-      // not fetched (offline before it was kept): the next opening tries again
-      screenCode = undefined
-      throw error
-    },
-  ))
+let screenCode: Promise<ScreenCode> | undefined
+export function loadScreenCode(): Promise<ScreenCode> {
+  return (screenCode ??= import('./screen-code').catch((error: unknown) => {
+    // not fetched (offline before it was kept): the next opening tries again
+    screenCode = undefined
+    throw error
+  }))
 }
 
 const loadHome: ScreenLoader = () => import('./pages/index/index.vue')
@@ -185,7 +183,7 @@ export function screenLoader(path: string): ScreenLoader | undefined {
   if (clean === FIRST_PAGE) return loadHome
   if (!findRow(clean)) return undefined
   return () =>
-    loadScreenCode().then((screens) => {
+    loadScreenCode().then(({ screens }) => {
       const load = screens[`./${clean}.vue`]
       if (!load) throw new Error(`no screen file for ${clean}`)
       return load()
