@@ -1,9 +1,10 @@
-import type { AuthService, HttpService, LocationService, PaymentService, Platform } from '../types'
+import type { AuthService, PaymentService, Platform } from '../types'
 import { createAppState } from './app-state'
 import { createBackKey } from './back-key'
 import { createDevice } from './device'
 import { createEventHub } from './events'
 import { createHttp } from './http'
+import { createLocation } from './location'
 import { createMedia } from './media'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -42,30 +43,6 @@ function lazyAuth(): AuthService {
   }
 }
 
-/**
- * The browser's position and place chooser, fetched when a fix or a place is
- * first wanted (Home's first screen in a browser asks for neither). One
- * service for the platform's life.
- */
-function lazyLocation(http: HttpService): LocationService {
-  let loading: Promise<LocationService> | undefined
-  const location = () =>
-    (loading ??= import('./location').then(
-      ({ createLocation }) => createLocation(http),
-      (error: unknown) => {
-        // a fetch that failed (offline) is tried again with the next fix
-        loading = undefined
-        throw error
-      },
-    ))
-  return {
-    iosPermission: () => location().then((service) => service.iosPermission()),
-    requestAndroidPermission: (permission) => location().then((service) => service.requestAndroidPermission(permission)),
-    getPosition: () => location().then((service) => service.getPosition()),
-    choosePlace: (start) => location().then((service) => service.choosePlace(start)),
-  }
-}
-
 /** The platform of the phone web app, in any browser. */
 export function createWebPlatform(): Platform {
   const http = createHttp()
@@ -73,7 +50,7 @@ export function createWebPlatform(): Platform {
     system: createSystem(),
     http,
     storage: createStorage(),
-    location: lazyLocation(http),
+    location: createLocation(http),
     // no payment SDK in a browser: the platform's demo cashier stands in
     payment,
     // nor a provider app: the platform's demo stand-in provider signs in instead
