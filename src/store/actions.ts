@@ -71,26 +71,6 @@ export function initData({ state, update }: ActionContext): Promise<unknown> {
   return sent
 }
 
-export function login(ctx: ActionContext, args: LoginArgs): Promise<unknown> {
-  const input = isRecord(args) ? args : {}
-  const wx = isRecord(input.wx_user_info) ? input.wx_user_info : {}
-  return req(
-    'index-login',
-    {
-      data: {
-        phone: input.phone ?? '',
-        password: input.password ?? '',
-        min_openid: ctx.state.openid,
-        push_client_id: input.push_client_id ?? '',
-        req_code: ctx.state.req_code,
-        wx_user_info: JSON.stringify(wx),
-      },
-      callback_success: (data) => handleLoginAction(ctx, data),
-    },
-    null,
-  )
-}
-
 let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
 function nextSession(state: SessionState): number {

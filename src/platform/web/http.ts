@@ -1,7 +1,7 @@
 import { encodeForm, encodeQuery } from '@/utils/query'
 import { CACHED_ANSWER_HEADER } from '@/utils/offline-cache'
 import { answered, notAnswered } from '../connection'
-import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -32,7 +32,7 @@ export function hasHeader(headers: Record<string, string>, name: string): boolea
  * Runs `work` with a signal that aborts after `timeout` ms; the timer covers
  * reading the body too, so a server that stalls mid-answer still ends the call.
  */
-async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const ms = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT
   const timer = setTimeout(() => controller.abort(new Error('timeout')), ms)
@@ -43,28 +43,6 @@ async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal)
   } finally {
     clearTimeout(timer)
   }
-}
-
-/** form fields go as text; a record or list has no form of its own, so it goes as JSON */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/bmp': 'bmp',
-}
-
-/** an object URL carries no file name; the server only needs a plausible one */
-function fileName(blob: Blob): string {
-  return 'upload.' + (EXTENSIONS[blob.type] ?? 'jpg')
 }
 
 export function createHttp(): HttpService {
@@ -91,27 +69,8 @@ export function createHttp(): HttpService {
       return sent
     },
 
-    upload(req: UploadRequest): Promise<UploadResponse> {
-      return timed(req.timeout, async (signal) => {
-        // the chosen picture is an object (or data) URL: read it back into a blob
-        const blob = await (await fetch(req.filePath, { signal })).blob()
-        const file = new File([blob], fileName(blob), { type: blob.type })
-        const form = new FormData()
-        for (const [field, value] of Object.entries(req.formData ?? {})) form.append(field, fieldText(value))
-        form.append(req.name, file, file.name)
-        // no headers: the browser writes the multipart boundary itself
-        const response = await fetch(req.url, { method: 'POST', body: form, signal })
-        return { statusCode: response.status, data: await response.text() }
-      })
-    },
-
-    download(url: string, timeout?: number): Promise<DownloadResponse> {
-      return timed(timeout, async (signal) => {
-        const response = await fetch(url, { signal })
-        const bytes = new Uint8Array(await response.arrayBuffer())
-        const tempFilePath = URL.createObjectURL(new Blob([bytes], { type: response.headers.get('content-type') ?? '' }))
-        return { statusCode: response.status, bytes, tempFilePath }
-      })
-    },
+    // pictures go up and packages come down on a screen's tap: their code comes then
+    upload: (req: UploadRequest) => import('./http-files').then(({ upload }) => upload(req)),
+    download: (url: string, timeout?: number) => import('./http-files').then(({ download }) => download(url, timeout)),
   }
 }

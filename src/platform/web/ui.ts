@@ -40,8 +40,6 @@ function plainMessage(text: string, duration: number): void {
   el.className = 'app-plain-toast'
   el.setAttribute('role', 'status')
   el.textContent = text
-  el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:2001;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap'
   document.body.appendChild(el)
   setTimeout(() => el.remove(), duration)
 }
@@ -64,7 +62,6 @@ function touchShield() {
       if (!el) {
         el = document.createElement('div')
         el.className = 'app-loading-shield'
-        el.style.cssText = 'position:fixed;inset:0;z-index:2000;background:transparent'
       }
       if (!el.isConnected) document.body.appendChild(el)
     },
