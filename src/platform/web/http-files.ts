@@ -1,7 +1,7 @@
 // The browser's picture upload and package download (see http.ts), fetched
 // with the first of them: no first screen sends or fetches a file.
 import type { DownloadResponse, UploadRequest, UploadResponse } from '../types'
-import { timed } from './http'
+import { timed } from './timed'
 
 /** form fields go as text; a record or list has no form of its own, so it goes as JSON */
 function fieldText(value: unknown): string {

@@ -2,8 +2,9 @@ import { encodeForm, encodeQuery } from '@/utils/query'
 import { CACHED_ANSWER_HEADER } from '@/utils/offline-cache'
 import { answered, notAnswered } from '../connection'
 import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
+import { timed } from './timed'
 
-export const DEFAULT_TIMEOUT = 60000
+export { DEFAULT_TIMEOUT } from './timed'
 
 /** JSON when the body parses, else the text as it came (an empty body stays "") */
 export function decodeBody(text: string): unknown {
@@ -26,23 +27,6 @@ export function withQuery(url: string, query: string): string {
 /** a header of that name is set, in any letter case */
 export function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name)
-}
-
-/**
- * Runs `work` with a signal that aborts after `timeout` ms; the timer covers
- * reading the body too, so a server that stalls mid-answer still ends the call.
- */
-export async function timed<T>(timeout: number | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController()
-  const ms = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms)
-  try {
-    return await work(controller.signal)
-  } catch (error) {
-    throw controller.signal.aborted ? new Error('timeout') : error
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 export function createHttp(): HttpService {
