@@ -38,7 +38,12 @@ export default defineConfig({
     vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     buildInfo(settings),
     // the hotel home's background is its largest picture, and its code brings it
-    firstScreenFiles({ screens: FIRST_SCREENS, boot: 'src/boot.ts', pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' } }),
+    firstScreenFiles({
+      screens: FIRST_SCREENS,
+      boot: 'src/boot.ts',
+      screenTable: { source: 'src/screen-code.ts', home: 'pages/index/index' },
+      pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' },
+    }),
     webApp({ iconDir: fileURLToPath(new URL('./src/static/app-icon', import.meta.url)), outDir: fileURLToPath(new URL('./dist', import.meta.url)) }),
   ],
   publicDir: false,

@@ -199,10 +199,18 @@ test('the agreement pop-up keeps the app until the user agrees', async ({ page }
   )
   await openApp(page)
   await expect(page.getByText('欢迎使用本应用')).toBeVisible()
+  // a named modal dialog that takes the focus; Escape does not close it
+  const agreement = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+  await expect(agreement.locator(':focus')).toHaveCount(1)
+  await page.keyboard.press('Escape')
+  await expect(agreement).toBeVisible()
   await page.getByRole('button', { name: '不同意' }).click()
   await expect(page.getByText('若不同意协议将无法继续使用')).toBeVisible()
+  // the question above it takes the focus and hands it back when answered
+  await expect(page.locator('.van-dialog:focus, .van-dialog :focus')).toHaveCount(1)
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByText('欢迎使用本应用')).toBeVisible()
+  await expect(page.getByRole('button', { name: '不同意' })).toBeFocused()
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page.getByText('欢迎使用本应用')).toBeHidden()
   expect(await page.evaluate(() => window.localStorage.getItem('tolvix:protocol_version'))).toBe('"7"')

@@ -40,7 +40,7 @@ const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
  * Each screen's files that the entry does not already bring, by the screen's
  * path ('pages/hotel/index'): its own chunk first, then what it imports.
  */
-export function screenFiles(bundle: Bundle): Record<string, ScreenFiles> {
+export function screenFiles(bundle: Bundle, nameOf: (moduleId: string) => string | undefined = (id) => SCREEN_FILE.exec(id)?.[1]): Record<string, ScreenFiles> {
   const chunks = new Map<string, BuiltChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
 
@@ -55,7 +55,7 @@ export function screenFiles(bundle: Bundle): Record<string, ScreenFiles> {
 
   const screens: Record<string, ScreenFiles> = {}
   for (const chunk of chunks.values()) {
-    const path = chunk.isDynamicEntry && chunk.facadeModuleId ? SCREEN_FILE.exec(chunk.facadeModuleId)?.[1] : undefined
+    const path = chunk.isDynamicEntry && chunk.facadeModuleId ? nameOf(chunk.facadeModuleId) : undefined
     if (!path || entry.has(chunk.fileName)) continue
     const own = new Set<string>()
     closure(chunk.fileName, own)
@@ -69,11 +69,18 @@ export function screenFiles(bundle: Bundle): Record<string, ScreenFiles> {
 
 /**
  * The page's script: a preload of each file of the screen the address names
- * (`#/pages/x/y?...`), when it is one of `screens`. Written as a classic
+ * (`#/pages/x/y?...`), when it is one of `screens`; for any screen but
+ * `beforeAny.home`, first the files every screen but Home needs (the table of
+ * screen code). Written as a classic
  * script of its own (the page's policy runs no inline code). Each file is
  * named once; a screen lists its files by number.
  */
-export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Record<string, string> = {}, folder = 'assets/'): string {
+export function preloadScript(
+  screens: Record<string, ScreenFiles>,
+  pictures: Record<string, string> = {},
+  folder = 'assets/',
+  beforeAny: { files: string[]; home: string } = { files: [], home: '' },
+): string {
   const files: string[] = []
   const numbers = new Map<string, number>()
   const numberOf = (file: string) => {
@@ -82,13 +89,18 @@ export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Re
     return at
   }
   const paths = new Set([...Object.keys(screens), ...Object.keys(pictures)])
+  const common = beforeAny.files.map(numberOf)
   const table = Object.fromEntries(
-    [...paths].map((path) => [path, [...(screens[path]?.js ?? []), ...(screens[path]?.css ?? []), ...(pictures[path] ? [pictures[path]] : [])].map(numberOf)]),
+    [...paths].map((path) => [
+      path,
+      [...(screens[path]?.js ?? []), ...(screens[path]?.css ?? []), ...(pictures[path] ? [pictures[path]] : [])].map(numberOf).filter((at) => !common.includes(at)),
+    ]),
   )
-  return `(function (files, screens) {
+  return `(function (files, screens, common, home) {
   var path = location.hash.replace(/^#\\/*/, '').split('?')[0].replace(/\\.vue$/, '')
-  if (!Object.prototype.hasOwnProperty.call(screens, path)) return
-  screens[path].forEach(function (at) {
+  if (path === '' || path === home) return
+  var own = Object.prototype.hasOwnProperty.call(screens, path) ? screens[path] : []
+  common.concat(own).forEach(function (at) {
     var file = files[at]
     var link = document.createElement('link')
     if (/\\.js$/.test(file)) link.rel = 'modulepreload'
@@ -105,8 +117,15 @@ export function preloadScript(screens: Record<string, ScreenFiles>, pictures: Re
     link.href = new URL(${JSON.stringify(folder)} + file, document.baseURI).href
     document.head.appendChild(link)
   })
-})(${JSON.stringify(files)}, ${JSON.stringify(table)})
+})(${JSON.stringify(files)}, ${JSON.stringify(table)}, ${JSON.stringify(common)}, ${JSON.stringify(beforeAny.home)})
 `
+}
+
+/** the files of the chunk built from `source` (a module loaded on demand): its own, what it imports and their styles, but for the entry's */
+function chunkFiles(bundle: Bundle, source: string): string[] | null {
+  const screens = screenFiles(bundle, (id) => id.replace(/\\/g, '/').endsWith(source) ? source : undefined)
+  const found = screens[source]
+  return found ? [...found.js, ...found.css] : null
 }
 
 /** the chunk built from `source` as an entry of its own, and the files it imports */
@@ -130,10 +149,12 @@ function entryOf(bundle: Bundle, source: string): { file: string; imports: strin
  * index.html. `screens`: the screens it knows, those people open the app on
  * (every start loads the script: it stays small); `pictures`: a screen's
  * largest picture that its code brings (its source file, by the screen's path),
- * asked for with its files. `boot`: a module built as an entry of its own (see
- * `bootInput`), linked to run as soon as it has arrived, before the app's entry.
+ * asked for with its files. `boot`: a module built as an entry of its own,
+ * linked to run as soon as it has arrived, before the app's entry.
+ * `screenTable`: the module every screen but `home` is loaded through, asked
+ * for first for any of them.
  */
-export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string>; boot?: string }): Plugin {
+export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string>; boot?: string; screenTable?: { source: string; home: string } }): Plugin {
   return {
     name: 'tolvix-first-screen',
     apply: 'build',
@@ -166,7 +187,13 @@ export function firstScreenFiles(options: { screens: readonly string[]; pictures
           // its imports, but for those the page links already
           for (const file of boot.imports) if (!html.includes(`href="./${file}"`)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
         }
-        const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: preloadScript(chosen, pictures) })
+        let beforeAny = { files: [] as string[], home: '' }
+        if (options.screenTable) {
+          const table = chunkFiles(built, options.screenTable.source)
+          if (!table) this.error(`no chunk built from ${options.screenTable.source}`)
+          beforeAny = { files: table, home: options.screenTable.home }
+        }
+        const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: preloadScript(chosen, pictures, 'assets/', beforeAny) })
         tags.push(`<script async src="./${this.getFileName(script)}"></script>`)
         // before the page's own scripts, so that the browser asks for these first
         const first = html.indexOf('<script')

@@ -108,7 +108,8 @@ describe('the imports of the app, the demo server and the scripts', () => {
   const whole = readImportGraph(ROOT, { folders: ['src', 'server', 'scripts'], alias: 'src', types: true })
 
   it('form no circle, the lazy screens of the registry and type-only imports included', () => {
-    expect(whole.get('src/pages.ts')).toContain('src/pages/order/detail.vue')
+    expect(whole.get('src/pages.ts')).toContain('src/screen-code.ts')
+    expect(whole.get('src/screen-code.ts')).toContain('src/pages/order/detail.vue')
     expect([...whole.keys()].filter((file) => file.startsWith('server/')).length).toBeGreaterThan(50)
     expect(findCircles(whole)).toEqual([])
   })

@@ -166,8 +166,8 @@ export function findCircles(graph: ImportGraph): string[][] {
   return circles
 }
 
-/** the registry of screens, at the top of the app beside main.ts, which hands it to the navigator */
-const REGISTRY = 'pages.ts'
+/** the registry of screens, at the top of the app beside main.ts, which hands it to the navigator, and its table of screen code */
+const REGISTRY = ['pages.ts', 'screen-code.ts']
 
 /**
  * The imports of a graph of `src/` that run against its floors: the platform,
@@ -183,7 +183,7 @@ export function upwardImports(graph: ImportGraph): string[] {
     for (const target of targets) {
       const to = area(target)
       const wrong =
-        (['platform', 'utils', 'store'].includes(from) && (['pages', 'components', 'composables', REGISTRY].includes(to) || (from !== 'store' && to === 'store'))) ||
+        (['platform', 'utils', 'store'].includes(from) && (['pages', 'components', 'composables', ...REGISTRY].includes(to) || (from !== 'store' && to === 'store'))) ||
         (['components', 'composables'].includes(from) && to === 'pages')
       if (wrong) upward.push(`${file} -> ${target}`)
     }

@@ -19,6 +19,19 @@ describe('entryFiles', () => {
     ])
   })
 
+  it('keeps the modules named besides, with what they import, and no module the build does not have', () => {
+    const files = entryFiles(
+      {
+        'index.html': { file: 'assets/index-AAAAAAAA.js', isEntry: true, dynamicImports: ['src/toast.ts', 'src/pages/a.vue'] } as never,
+        'src/toast.ts': { file: 'assets/toast-BBBBBBBB.js', imports: ['_popup'], css: ['assets/toast-CCCCCCCC.css'] },
+        _popup: { file: 'assets/popup-DDDDDDDD.js', css: ['assets/popup-EEEEEEEE.css'] },
+        'src/pages/a.vue': { file: 'assets/a-FFFFFFFF.js' },
+      },
+      ['src/toast.ts', 'src/gone.ts'],
+    )
+    expect([...files].sort()).toEqual(['assets/index-AAAAAAAA.js', 'assets/popup-DDDDDDDD.js', 'assets/popup-EEEEEEEE.css', 'assets/toast-BBBBBBBB.js', 'assets/toast-CCCCCCCC.css'])
+  })
+
   it('an empty manifest (no build yet) keeps nothing', () => {
     expect(entryFiles({}).size).toBe(0)
   })

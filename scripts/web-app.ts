@@ -20,11 +20,20 @@ interface ViteManifestChunk {
 }
 
 /**
- * The entry's own files: its code, what it imports statically, its styles and
- * the files those name (the icon font). Every other screen's code is kept when
- * it is first opened instead of at install.
+ * Code the entry fetches after the first screen that the app needs offline as
+ * much as the entry itself: the table of screen code (without it no other
+ * screen opens), the toast and loading card, what dialogs get for focus, keys
+ * and names, and the web app's own start.
  */
-export function entryFiles(manifest: Record<string, ViteManifestChunk>): Set<string> {
+export const KEPT_AT_INSTALL = ['src/screen-code.ts', 'src/components/glyph-icon/library-icon-code.ts', 'src/platform/web/toast.ts', 'src/platform/web/dialogs.ts', 'src/platform/web/web-app.ts']
+
+/**
+ * The entry's own files: its code, what it imports statically, its styles and
+ * the files those name (the icon font), and the same of the modules `alsoKept`
+ * names. Every other screen's code is kept when it is first opened instead of
+ * at install.
+ */
+export function entryFiles(manifest: Record<string, ViteManifestChunk>, alsoKept: readonly string[] = []): Set<string> {
   const files = new Set<string>()
   const seen = new Set<string>()
   const visit = (key: string) => {
@@ -36,6 +45,7 @@ export function entryFiles(manifest: Record<string, ViteManifestChunk>): Set<str
     for (const next of chunk.imports ?? []) visit(next)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  for (const key of alsoKept) visit(key)
   return files
 }
 
@@ -96,8 +106,8 @@ export function webApp(options: { iconDir: string; outDir: string }): Plugin[] {
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         manifestTransforms: [
           (entries) => {
-            const shell = entryFiles(readViteManifest(options.outDir))
-            // the first screen's preload scripts are part of the page
+            const shell = entryFiles(readViteManifest(options.outDir), KEPT_AT_INSTALL)
+            // the first screen's preload script is part of the page
             return { manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || shell.has(entry.url) || /^assets\/first-screen-/.test(entry.url)) }
           },
         ],

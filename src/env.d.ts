@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-/// <reference types="vite-plugin-pwa/vanillajs" />
 declare const __TOLVIX_DEBUG__: boolean
 declare const __TOLVIX_PROD_DOMAIN__: string
 declare const __TOLVIX_DEV_DOMAIN__: string

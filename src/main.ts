@@ -2,19 +2,16 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app-launch'
-import { followLink, openNotice, readLink } from './app-links'
-import { FIRST_PAGE, screenRegistry } from './pages'
+import { FIRST_PAGE, loadScreenCode, screenRegistry } from './pages'
 import { setPlatform } from './platform'
 import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
-import { watchDialogFocus } from './platform/web/dialog-focus'
-import { watchDialogNames } from './platform/web/dialog-names'
+import { watchDialogsFromFirst } from './platform/web/dialog-watch'
 import { watchKeyPresses } from './platform/web/key-press'
 import { useSessionStore } from './store'
 import { prefetchHomeData } from './utils/home-prefetch'
-import { askScreenEarly } from './utils/screen-early'
 import { parseQuery, splitUrl } from './utils/nav-path'
 import './styles/app.css'
 // Home is the first screen of nearly every start: its code and styles come in the
@@ -32,8 +29,9 @@ function painted(): Promise<void> {
 }
 
 async function start() {
-  // the one switch between the shells and the browser; native code loads only inside a shell
-  const native = isNativeRuntime() ? await import('./platform/native') : null
+  // the one switch between the shells and the browser; native code, and the links
+  // and notices a shell is opened with, load only inside a shell
+  const [native, links] = isNativeRuntime() ? await Promise.all([import('./platform/native'), import('./app-links')]) : [null, null]
   try {
     const platform = native ? native.createNativePlatform() : createWebPlatform()
     setPlatform(platform)
@@ -50,37 +48,47 @@ async function start() {
     const pinia = createPinia()
     app.use(pinia)
     app.mount('#app')
-    watchDialogNames()
+    watchDialogsFromFirst()
     // the phone web app starts offline from its service worker; the shells carry the app themselves
     if (!native) {
       void import('./platform/web/web-app')
         .then((webApp) => webApp.startWebApp())
         .catch(() => undefined)
     }
-    watchDialogFocus()
     watchKeyPresses()
+    // the first touch or key may open another screen: the table of screen code comes then
+    const screenCodeNow = () => void loadScreenCode().catch(() => undefined)
+    for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, screenCodeNow, { once: true, passive: true, capture: true })
 
     const store = useSessionStore()
     const opened = native ? await native.launchUrl() : ''
     const query = native ? await native.launchQuery() : parseQuery(window.location.search)
     launch(store, { query })
     // a shell has no address bar: its history is the screen stack alone, above the screen its link names
-    const initialUrl = native ? (readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
+    const initialUrl = links ? (links.readLink(opened).screen ?? '') : window.location.hash.replace(/^#/, '')
     // Home shows first unless the address names another screen: ask for its data now
     const initialPath = initialUrl ? splitUrl(initialUrl).path.replace(/^\/+/, '') : ''
     if (initialPath === '' || initialPath === FIRST_PAGE) prefetchHomeData()
+    else void loadScreenCode().catch(() => undefined)
     // the first screen is built in a task of its own: start-up and first screen
     // in one would hold a slow phone's input for longer than a tap may wait
     await nextTask()
-    const opening = (path: string, query: Record<string, string>) => askScreenEarly(path, query, { signedIn: store.is_login, orderFilter: store.switch_order_index })
+    // another screen's first requests leave as soon as the table of screen code is here, before
+    // the screen's own code (Home's have left already)
+    const opening = (path: string, query: Record<string, string>) => {
+      if (path === FIRST_PAGE) return
+      void loadScreenCode()
+        .then(({ askScreenEarly }) => askScreenEarly(path, query, { signedIn: store.is_login, orderFilter: store.switch_order_index }))
+        .catch(() => undefined)
+    }
     await startNavigator({ firstPage: '/' + FIRST_PAGE, mirrorHistory: !native, initialUrl, opening })
     native?.listenOutside({
       link: (url) => {
         // iOS also hands the opening address to the listener: it is already applied
         if (url === opened && performance.now() < LAUNCH_LINK_WINDOW) return
-        void followLink(store, url)
+        void links?.followLink(store, url)
       },
-      noticeTapped: (data) => void openNotice(data),
+      noticeTapped: (data) => void links?.openNotice(data),
     })
     if (native) {
       await nextTick()

@@ -155,16 +155,39 @@ export const tabBar = {
   ],
 } as const
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type ScreenLoader = () => Promise<{ default: Component }>
+type ScreenCode = typeof import('./screen-code')
+
+// Home comes with the app's own code (main.ts); every other screen through the
+// table of screen code, fetched once: at start when the app opens on another
+// screen, else on the first touch or key, at the latest as the screen opens
+let screenCode: Promise<ScreenCode> | undefined
+export function loadScreenCode(): Promise<ScreenCode> {
+  return (screenCode ??= import('./screen-code').catch((error: unknown) => {
+    // not fetched (offline before it was kept): the next opening tries again
+    screenCode = undefined
+    throw error
+  }))
+}
+
+const loadHome: ScreenLoader = () => import('./pages/index/index.vue')
 
 export function findRow(path: string): PageRow | undefined {
   const clean = normalisePath(path)
   return pageRows.find((row) => row.path === clean)
 }
 
-/** the lazy loader of a row's screen, or undefined while the screen is not built */
-export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screens[`./${normalisePath(path)}.vue`]
+/** the lazy loader of a row's screen (each row has its screen file), or undefined for a path that is no row */
+export function screenLoader(path: string): ScreenLoader | undefined {
+  const clean = normalisePath(path)
+  if (clean === FIRST_PAGE) return loadHome
+  if (!findRow(clean)) return undefined
+  return () =>
+    loadScreenCode().then(({ screens }) => {
+      const load = screens[`./${clean}.vue`]
+      if (!load) throw new Error(`no screen file for ${clean}`)
+      return load()
+    })
 }
 
 /** what main.ts hands the navigator at start */

@@ -6,7 +6,7 @@ import { switchTab } from '@/platform/navigator'
 import { NO_ANSWER_TEXT, req } from '@/utils/req'
 import { leaveSignIn, noteSessionEnded, openSignIn } from '@/utils/sign-in'
 import { showToastNoIcon } from '@/utils/toast'
-import { strtotime } from '@/utils/util'
+import { strtotime } from '@/utils/clock'
 import type { SessionState } from './state'
 import { isRecord } from '@/utils/is-record'
 import { INFO_KEY, TOKEN_KEY } from '@/utils/session-keys'
@@ -69,26 +69,6 @@ export function initData({ state, update }: ActionContext): Promise<unknown> {
     if (state.token !== '') void tokenFlushUserInfo({ state, update } as ActionContext)
   }
   return sent
-}
-
-export function login(ctx: ActionContext, args: LoginArgs): Promise<unknown> {
-  const input = isRecord(args) ? args : {}
-  const wx = isRecord(input.wx_user_info) ? input.wx_user_info : {}
-  return req(
-    'index-login',
-    {
-      data: {
-        phone: input.phone ?? '',
-        password: input.password ?? '',
-        min_openid: ctx.state.openid,
-        push_client_id: input.push_client_id ?? '',
-        req_code: ctx.state.req_code,
-        wx_user_info: JSON.stringify(wx),
-      },
-      callback_success: (data) => handleLoginAction(ctx, data),
-    },
-    null,
-  )
 }
 
 let leaveTimer: ReturnType<typeof setTimeout> | undefined

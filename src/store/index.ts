@@ -4,6 +4,7 @@ import * as actions from './actions'
 import { getters } from './getters'
 import * as mutations from './mutations'
 import { createState, type SessionState } from './state'
+import { notAnswered } from '@/platform/connection'
 import { provideRequestSession } from '@/utils/session-keys'
 
 export type { SessionState } from './state'
@@ -43,7 +44,15 @@ export const useSessionStore = defineStore('session', {
       return actions.initData(context(this))
     },
     login(args: actions.LoginArgs) {
-      return actions.login(context(this), args)
+      const ctx = context(this)
+      return import('./login-action').then(
+        ({ login }) => login(ctx, args),
+        () => {
+          // its code did not come (offline before it was kept): the app-wide notice says so
+          notAnswered()
+          return undefined
+        },
+      )
     },
     handleLoginAction(user: unknown) {
       actions.handleLoginAction(context(this), user)

@@ -1,7 +1,9 @@
 // Request parameters of the merchant lists: the food filters merged with paging
 // and keyword, the fixed sort menu of the category lists.
-import { hasNextPage, type PageTotal } from './paging'
 import type { FilterMenu, FilterParams } from './util'
+
+// the line under a paged list lives with the paging (Home draws it without these)
+export { moreText } from './paging'
 
 /** filter parameters first; the list's own fields and then page and keyword win over same-named filters */
 export function mchListParams(search_obj: FilterParams, own: Record<string, unknown>, page: number, keyword: string): Record<string, unknown> {
@@ -41,10 +43,4 @@ export function sortParams(choiceValue: unknown): SortParams {
   const text = first === undefined || first === null ? '' : String(first)
   if (text === '2' || text === '3') return { is_distance: '', is_money_price: Number(text) - 1 }
   return { is_distance: text, is_money_price: '' }
-}
-
-/** the line under a paged list: loading, more to come, or the end */
-export function moreText(state: { loading: boolean; total: PageTotal; page: number }): string {
-  if (state.loading) return '加载中…'
-  return hasNextPage(state.page, state.total) ? '上拉加载更多' : '没有更多了'
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigator'
-import { categoryGridIcon, categoryIconUrl, getTypeMchInfo, mchTypeList } from './mch-type-info'
+import { categoryIconUrl } from './category-icons'
+import { categoryGridIcon, getTypeMchInfo, mchTypeList } from './mch-type-info'
 import { openCategory } from './open-category'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => true) }))

@@ -59,21 +59,13 @@ export function getTypeMchInfo(type?: unknown): Partial<MchTypeInfo> {
   return mchTypeList.find((info) => info.type !== undefined && String(info.type) === wanted) ?? {}
 }
 
-// The bundled icons, by file name.
-const icons = import.meta.glob<string>('../static/images/grid-icon-*.png', { eager: true, query: '?url', import: 'default' })
-
-/** The bundled picture behind a row's `img`; '' when the app ships none for it. */
-export function categoryIconUrl(info: Pick<MchTypeInfo, 'img'>): string {
-  const file = String(info?.img ?? '').split('/').pop() ?? ''
-  return icons[`../static/images/${file}`] ?? ''
-}
-
-// The same badges drawn as small SVG files for the Home grid, which shows them
-// at about 52 px: a tenth of the PNGs' bytes. Never inlined into the script.
+// The category badges drawn as small SVG files for the Home grid, which shows
+// them at about 52 px: a tenth of the PNGs' bytes (category-icons.ts). Never
+// inlined into the script.
 const gridIcons = import.meta.glob<string>('../static/images/grid-icon-*.svg', { eager: true, query: '?url&no-inline', import: 'default' })
 
-/** The small SVG of a row's icon for the Home grid; the PNG behind `img` when there is none. */
+/** The small SVG of a row's icon for the Home grid; '' when the app ships none for it. */
 export function categoryGridIcon(info: Pick<MchTypeInfo, 'img'>): string {
   const file = (String(info?.img ?? '').split('/').pop() ?? '').replace(/\.png$/, '.svg')
-  return gridIcons[`../static/images/${file}`] ?? categoryIconUrl(info)
+  return gridIcons[`../static/images/${file}`] ?? ''
 }

@@ -21,3 +21,9 @@ export function readPageTotal(total_page: unknown): PageTotal {
 export function hasNextPage(page: number, total: PageTotal): boolean {
   return total !== false && total >= page
 }
+
+/** the line under a paged list: loading, more to come, or the end */
+export function moreText(state: { loading: boolean; total: PageTotal; page: number }): string {
+  if (state.loading) return '加载中…'
+  return hasNextPage(state.page, state.total) ? '上拉加载更多' : '没有更多了'
+}

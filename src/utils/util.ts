@@ -1,13 +1,13 @@
 // Helpers that several screens share: relative dates, the clock in seconds,
-// filter choices as request parameters, money rounding and the jump from a
-// merchant record to its storefront.
+// filter choices as request parameters, money rounding and (from
+// merchant-screen.ts) the jump from a merchant record to its storefront.
 
-import { navigateTo } from '@/platform/navigator'
 import { fromCents, parseCents } from './money'
-import { buildPath } from './nav-path'
 import { encodeQuery } from './query'
 
 export { showToastNoIcon } from './toast'
+// Home's merchant rows open storefronts without the rest of these helpers
+export { merchantScreen, redirectMerchant, type MerchantRef } from './merchant-screen'
 
 // ---- dates ------------------------------------------------------------------
 
@@ -36,10 +36,7 @@ export function friendlyDate(ms: number): string {
   return '%n% 秒前'.replace('%n%', String(seconds || 1))
 }
 
-/** The current Unix time in whole seconds. */
-export function strtotime(): number {
-  return Math.floor(Date.now() / 1000)
-}
+export { strtotime } from './clock'
 
 // ---- filter drop-down ---------------------------------------------------------
 
@@ -126,37 +123,3 @@ export function fomatFloat(value: unknown): number | undefined {
   const cents = parseCents(value)
   return cents === undefined ? undefined : fromCents(cents)
 }
-
-// ---- merchants ----------------------------------------------------------------
-
-export interface MerchantRef {
-  id?: unknown
-  type?: unknown
-  [field: string]: unknown
-}
-
-function orZero(value: unknown): unknown {
-  return value === undefined || value === null || value === '' ? 0 : value
-}
-
-/** The storefront screen for a merchant type: hotel detail, food storefront, a shop's goods or service storefront. */
-export function merchantScreen(type: unknown): string {
-  const text = String(orZero(type))
-  if (text === '5') return '/pages/hotel/detail'
-  // the service storefront has no detail endpoint for convenience shops
-  if (text === '15') return '/pages/shop/goods'
-  if (text === '0') return '/pages/store/store-detail'
-  return '/pages/store/store-detail-two'
-}
-
-/** Opens the merchant's storefront on top of the stack; a failure to open is not reported. */
-export function redirectMerchant(record: MerchantRef | null | undefined): void {
-  const type = orZero(record?.type)
-  const id = orZero(record?.id)
-  try {
-    Promise.resolve(navigateTo(buildPath(merchantScreen(type), { id, type }))).catch(() => undefined)
-  } catch {
-    // nothing to tell the user
-  }
-}
-

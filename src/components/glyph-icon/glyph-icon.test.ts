@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GlyphIcon from './glyph-icon.vue'
+import './screen-glyphs'
 
 describe('inline glyphs', () => {
   it.each([
@@ -13,21 +14,21 @@ describe('inline glyphs', () => {
     expect(wrapper.find('.van-icon').exists()).toBe(false)
   })
 
-  it.each(['fire-o', 'constructor', 'toString'])("keeps a name it has no drawing for (%s): the library's icon shows it", (name) => {
+  it.each(['fire-o', 'constructor', 'toString'])("keeps a name it has no drawing for (%s): the library's icon shows it once its code is here", async (name) => {
     const wrapper = mount(GlyphIcon, { props: { name } })
     expect(wrapper.find('svg.glyph-icon').exists()).toBe(false)
-    expect(wrapper.get('.van-icon').classes()).toContain('van-icon-' + name)
+    await vi.waitFor(() => expect(wrapper.get('.van-icon').classes()).toContain('van-icon-' + name))
   })
 
   it.each([
     [18, '18px'],
     ['20', '20px'],
     ['1.5em', '1.5em'],
-  ])('takes a size of %s as the library icon does (%s), and a colour', (size, fontSize) => {
+  ])('takes a size of %s as the library icon does (%s), and a colour', async (size, fontSize) => {
     const drawn = mount(GlyphIcon, { props: { name: 'arrow-left', size, color: '#ff3b30' } })
     expect(drawn.get('svg').attributes('style')).toContain(`font-size: ${fontSize}`)
     expect(drawn.get('svg').attributes('style')).toContain('color: #ff3b30')
     const fallback = mount(GlyphIcon, { props: { name: 'fire-o', size, color: '#ff3b30' } })
-    expect(fallback.get('.van-icon').attributes('style')).toContain(`font-size: ${fontSize}`)
+    await vi.waitFor(() => expect(fallback.get('.van-icon').attributes('style')).toContain(`font-size: ${fontSize}`))
   })
 })

@@ -1,7 +1,7 @@
 // The merchant list entry (an element of the `list` of "mch-lists" answers and
 // of the category lists) and what a card shows of it, read defensively.
 import { readNumber, readText } from '@/utils/read'
-import type { MerchantRef } from '@/utils/util'
+import type { MerchantRef } from '@/utils/merchant-screen'
 
 export interface MchListEntry extends MerchantRef {
   id: number | string

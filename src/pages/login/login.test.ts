@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { fakePlatform, type FakeOptions, type FakePlatform } from '@/platform/testing/fake-platform'
@@ -28,6 +28,9 @@ function open(options: FakeOptions = {}) {
 }
 
 const WX_RESULT = { authResult: { openid: 'wx-1', access_token: 'at' }, errMsg: 'login:ok' }
+
+// the sign-in's code is fetched with the first sign-in: here it is at hand, as after the first
+beforeAll(() => import('@/store/login-action').then(() => undefined))
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -102,12 +102,13 @@ export function closeOverlay(dialog: HTMLElement): void {
   fallback?.click()
 }
 
-export function watchDialogFocus(doc: Document = document): () => void {
+/** `lastFocused`: the control the focus was last on outside every overlay before this started watching */
+export function watchDialogFocus(doc: Document = document, lastFocused: HTMLElement | null = null): () => void {
   let open: HTMLElement[] = []
   const openers = new WeakMap<HTMLElement, HTMLElement>()
   let scheduled = false
   /** the last control the focus was on outside every overlay: an overlay that takes the focus itself hands it back there */
-  let lastOutside: HTMLElement | null = null
+  let lastOutside: HTMLElement | null = lastFocused
 
   /** every overlay on the page at the last look, open or not */
   let known: HTMLElement[] = []
@@ -117,12 +118,14 @@ export function watchDialogFocus(doc: Document = document): () => void {
     known = [...doc.body.querySelectorAll<HTMLElement>(OVERLAY)]
     const now = outermostShown(known)
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    // of overlays that came at once (those open before this started watching), the one on top takes the focus
+    const takesFocus = topOf(now.filter((dialog) => !open.includes(dialog)))
     for (const dialog of now) {
       mendOverlay(dialog)
       if (open.includes(dialog)) continue
-      const opener = active && active !== doc.body && !dialog.contains(active) ? active : lastOutside
+      const opener = active && active !== doc.body && !dialog.contains(active) && dialog === takesFocus ? active : lastOutside
       if (opener && !dialog.contains(opener)) openers.set(dialog, opener)
-      if (!active || !dialog.contains(active)) focusInto(dialog)
+      if (dialog === takesFocus && (!active || !dialog.contains(active))) focusInto(dialog)
     }
     for (const dialog of open) {
       if (now.includes(dialog)) continue

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -9,10 +9,58 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-const { createUi, LOADING_DELAY } = await import('./ui')
+const { createUi, LOADING_DELAY, loadToasts } = await import('./ui')
 const { isDialogOpen } = await import('../dialog-state')
 
 beforeEach(() => vi.clearAllMocks())
+
+describe('before the toast code has come', () => {
+  afterEach(() => {
+    vi.doUnmock('./toast')
+    vi.resetModules()
+    document.querySelectorAll('.app-plain-toast').forEach((el) => el.remove())
+  })
+
+  it('fetches it on the first message and shows the messages asked for meanwhile in their order; closing asks for nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const ui = fresh.createUi()
+    ui.hideToast()
+    ui.toast({ title: '第一条', icon: 'none' })
+    ui.toast({ title: '第二条', icon: 'none' })
+    expect(vant.showToast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(2))
+    expect(vant.showToast.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(['第一条', '第二条'])
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    // once it is here, a message shows at once
+    ui.toast({ title: '第三条', icon: 'none' })
+    expect(vant.showToast).toHaveBeenCalledTimes(3)
+  })
+
+  it('says the message in plain page text when the code cannot be fetched, and asks again on the next message', async () => {
+    vi.resetModules()
+    vi.doMock('./toast', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./ui')
+    const ui = fresh.createUi()
+    ui.toast({ title: '网络连接失败', icon: 'none', duration: 50 })
+    const plain = await vi.waitFor(() => {
+      const el = document.querySelector('.app-plain-toast')
+      expect(el).not.toBeNull()
+      return el as HTMLElement
+    })
+    expect(plain.textContent).toBe('网络连接失败')
+    expect(plain.getAttribute('role')).toBe('status')
+    await vi.waitFor(() => expect(plain.isConnected).toBe(false))
+    vi.doUnmock('./toast')
+    ui.toast({ title: '又一条', icon: 'none' })
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '又一条' })))
+  })
+})
+
+describe('once the toast code is here', () => {
+  beforeAll(() => loadToasts().then(() => undefined))
 
 describe('toasts and the loading indicator', () => {
   it.each([
@@ -92,6 +140,7 @@ describe('toasts and the loading indicator', () => {
       vi.useRealTimers()
     }
   })
+})
 })
 
 describe('modal', () => {

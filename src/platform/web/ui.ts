@@ -1,12 +1,54 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import { nextTick } from 'vue'
 import type { ModalResult, ToastOptions, UiService } from '../types'
 import { dialogClosed, dialogOpened } from '../dialog-state'
 
-// Toasts and the loading indicator show on the first screen; dialogs and sheets
-// are fetched on their first use, so the first screen does not wait for them.
+// Dialogs and sheets are fetched on their first use, and so are the toast and
+// the loading card: the first screen draws without any of them.
 const loadDialog = () => import('./dialog')
+
+type Toasts = typeof import('./toast')
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
+/** calls waiting for the toast code: a later call waits behind them, so they show in call order */
+let waiting = 0
+
+/** the toast code; fetched once, again after a failed fetch (offline) */
+export function loadToasts(): Promise<Toasts> {
+  return (toastsLoading ??= import('./toast').then(
+    (loaded) => (toasts = loaded),
+    (error: unknown) => {
+      toastsLoading = undefined
+      throw error
+    },
+  ))
+}
+
+/** runs `use` with the toast code: at once when it is here, else once it has come, in call order */
+function withToasts(use: (code: Toasts) => void, failed?: () => void): void {
+  if (toasts && waiting === 0) {
+    use(toasts)
+    return
+  }
+  waiting++
+  void loadToasts()
+    .then(use, () => failed?.())
+    .finally(() => waiting--)
+}
+
+/** a message in plain page text, for when the toast's code cannot be fetched (offline before it was kept) */
+function plainMessage(text: string, duration: number): void {
+  const el = document.createElement('div')
+  el.className = 'app-plain-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
+}
+
+/** closes the toast or loading card shown; nothing was shown while their code was never asked for */
+function closeShown(): void {
+  document.querySelectorAll('.app-plain-toast').forEach((el) => el.remove())
+  if (toastsLoading) withToasts((code) => code.closeToast())
+}
 
 const TOAST_DURATION = 1500
 /** a request answered sooner than this never flashes the loading card (touches are held at once) */
@@ -20,7 +62,6 @@ function touchShield() {
       if (!el) {
         el = document.createElement('div')
         el.className = 'app-loading-shield'
-        el.style.cssText = 'position:fixed;inset:0;z-index:2000;background:transparent'
       }
       if (!el.isConnected) document.body.appendChild(el)
     },
@@ -32,31 +73,6 @@ function touchShield() {
 
 export function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' {
   return icon === 'none' ? 'text' : icon === 'fail' ? 'fail' : 'success'
-}
-
-/**
- * Vant draws its toast as a dialog; it is a message that does not take the
- * focus: a status a screen reader says as its text comes (the toast element
- * stays and is reused, so later texts are changes of a live region).
- */
-export function markToastsLive(doc: Document = document): void {
-  doc.querySelectorAll('.van-toast').forEach((toast) => {
-    if (toast.getAttribute('role') === 'status') return
-    toast.setAttribute('role', 'status')
-    toast.setAttribute('aria-live', 'polite')
-    toast.removeAttribute('tabindex')
-    toast.removeAttribute('aria-labelledby')
-  })
-}
-const liveToast = () => {
-  markToastsLive()
-  void nextTick(() => markToastsLive())
-}
-
-/** a white card with the accent spinner and a word: seen on any screen */
-const loadingCard = (title: string) => {
-  showLoadingToast({ message: title || '加载中…', forbidClick: true, duration: 0, className: 'app-loading', loadingType: 'spinner' })
-  liveToast()
 }
 
 export function createUi(): UiService {
@@ -78,43 +94,52 @@ export function createUi(): UiService {
     toast(options) {
       loadingShown = false
       dropDueCard()
-      showToast({
-        type: toastType(options.icon),
-        message: options.title,
-        duration: options.duration ?? TOAST_DURATION,
-        position: options.position ?? 'middle',
-        // the mask only blocks touches; it stays see-through
-        forbidClick: options.mask === true,
-        overlay: options.mask === true,
-        overlayStyle: options.mask === true ? { background: 'transparent' } : undefined,
-      })
-      liveToast()
+      const duration = options.duration ?? TOAST_DURATION
+      withToasts(
+        (code) =>
+          code.showMessage({
+            type: toastType(options.icon),
+            message: options.title,
+            duration,
+            position: options.position ?? 'middle',
+            // the mask only blocks touches; it stays see-through
+            forbidClick: options.mask === true,
+            overlay: options.mask === true,
+            overlayStyle: options.mask === true ? { background: 'transparent' } : undefined,
+          }),
+        () => plainMessage(options.title, duration),
+      )
     },
     hideToast() {
-      if (!loadingShown) closeToast()
+      if (!loadingShown) closeShown()
     },
     showLoading(title = '') {
       if (loadingShown) {
         // already up: the new title shows at once; already on its way: it keeps its time
-        if (cardDue === undefined) loadingCard(title)
+        if (cardDue === undefined) withToasts((code) => code.showLoadingCard(title))
         return
       }
       loadingShown = true
       shield.raise()
       cardDue = setTimeout(() => {
         cardDue = undefined
-        shield.lower()
-        loadingCard(title)
+        // the card holds touches itself; until its code is here the shield does
+        withToasts(
+          (code) => {
+            shield.lower()
+            code.showLoadingCard(title)
+          },
+          () => shield.lower(),
+        )
       }, LOADING_DELAY)
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      if (!dropDueCard()) closeToast()
+      if (!dropDueCard()) closeShown()
     },
 
     modal(options): Promise<ModalResult> {
-      const withCancel = options.showCancel !== false
       return new Promise((resolve) => {
         let settled = false
         const settle = (confirm: boolean) => {
@@ -124,20 +149,9 @@ export function createUi(): UiService {
           resolve({ confirm, cancel: !confirm })
         }
         dialogOpened()
-        // the dialog stays until one of its buttons answers it: neither the
-        // browser's back nor a change of the address closes it
         loadDialog()
-          .then(({ showConfirmDialog, showDialog }) => {
-            const show = withCancel ? showConfirmDialog : showDialog
-            return show({
-              title: options.title ?? '',
-              message: options.content,
-              closeOnPopstate: false,
-              showCancelButton: withCancel,
-              confirmButtonText: options.confirmText || '确定',
-              cancelButtonText: options.cancelText || '取消',
-            }).then((action) => settle(action === 'confirm'))
-          })
+          .then(({ askDialog }) => askDialog(options))
+          .then(settle)
           // cancelled, or the dialog's code could not be fetched
           .catch(() => settle(false))
       })
