@@ -121,11 +121,26 @@ export function preloadScript(
 `
 }
 
-/** the files of the chunk built from `source` (a module loaded on demand): its own, what it imports and their styles, but for the entry's */
+/** the files of the chunk that carries `source`: its own, what it imports and their styles, but for the entry's */
 function chunkFiles(bundle: Bundle, source: string): string[] | null {
-  const screens = screenFiles(bundle, (id) => id.replace(/\\/g, '/').endsWith(source) ? source : undefined)
-  const found = screens[source]
-  return found ? [...found.js, ...found.css] : null
+  const chunks = new Map<string, BuiltChunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const carries = (chunk: BuiltChunk) => [chunk.facadeModuleId ?? '', ...(chunk.moduleIds ?? [])].some((id) => id.replace(/\\/g, '/').endsWith(source))
+  const home = [...chunks.values()].find((chunk) => !chunk.isEntry && carries(chunk))
+  if (!home) return null
+  const closure = (start: string, into: Set<string>) => {
+    const chunk = chunks.get(start)
+    if (!chunk || into.has(start)) return
+    into.add(start)
+    for (const next of chunk.imports) closure(next, into)
+  }
+  const entry = new Set<string>()
+  for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, entry)
+  const own = new Set<string>()
+  closure(home.fileName, own)
+  const js = [...own].filter((file) => !entry.has(file))
+  const css = js.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
+  return [...js, ...new Set(css)]
 }
 
 /** the chunk built from `source` as an entry of its own, and the files it imports */
@@ -151,10 +166,10 @@ function entryOf(bundle: Bundle, source: string): { file: string; imports: strin
  * largest picture that its code brings (its source file, by the screen's path),
  * asked for with its files. `boot`: a module built as an entry of its own,
  * linked to run as soon as it has arrived, before the app's entry.
- * `screenTable`: the module every screen but `home` is loaded through, asked
- * for first for any of them.
+ * `beforeAnyScreen`: modules every screen but `home` needs first (the table
+ * of screen code, the screens' first requests), asked for first for any of them.
  */
-export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string>; boot?: string; screenTable?: { source: string; home: string } }): Plugin {
+export function firstScreenFiles(options: { screens: readonly string[]; pictures?: Record<string, string>; boot?: string; beforeAnyScreen?: { sources: string[]; home: string } }): Plugin {
   return {
     name: 'tolvix-first-screen',
     apply: 'build',
@@ -188,10 +203,14 @@ export function firstScreenFiles(options: { screens: readonly string[]; pictures
           for (const file of boot.imports) if (!html.includes(`href="./${file}"`)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`)
         }
         let beforeAny = { files: [] as string[], home: '' }
-        if (options.screenTable) {
-          const table = chunkFiles(built, options.screenTable.source)
-          if (!table) this.error(`no chunk built from ${options.screenTable.source}`)
-          beforeAny = { files: table, home: options.screenTable.home }
+        if (options.beforeAnyScreen) {
+          const files = new Set<string>()
+          for (const source of options.beforeAnyScreen.sources) {
+            const found = chunkFiles(built, source)
+            if (!found) this.error(`no chunk built from ${source}`)
+            found.forEach((file) => files.add(file))
+          }
+          beforeAny = { files: [...files], home: options.beforeAnyScreen.home }
         }
         const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: preloadScript(chosen, pictures, 'assets/', beforeAny) })
         tags.push(`<script async src="./${this.getFileName(script)}"></script>`)

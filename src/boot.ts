@@ -3,7 +3,7 @@
 import { sendFirstRequests } from './first-requests'
 
 try {
-  sendFirstRequests()
+  void Promise.resolve(sendFirstRequests()).catch(() => undefined)
 } catch {
   // the app asks for itself
 }

@@ -64,7 +64,7 @@ describe("the page's first requests", () => {
   ])("sends %s's first requests exactly as the app then makes them: each goes out once", async (_, hash, requests) => {
     localStorage.setItem('tolvix:store_login_token', JSON.stringify('tok'))
     localStorage.setItem('tolvix:protocol_version', JSON.stringify('3'))
-    boot({ location: { hash }, navigator: ANDROID })
+    await boot({ location: { hash }, navigator: ANDROID })
     expect(sent).toHaveLength(requests)
     expect(sent.every(({ init }) => (init.headers as Record<string, string>)['user-token'] === 'tok')).toBe(true)
     appStarts(hash)
@@ -74,7 +74,7 @@ describe("the page's first requests", () => {
 
   it('leaves a request of another session, or with other data, to go out by itself', async () => {
     localStorage.setItem('tolvix:store_login_token', JSON.stringify('tok'))
-    boot({ location: { hash: '#/pages/hotel/index' }, navigator: ANDROID })
+    await boot({ location: { hash: '#/pages/hotel/index' }, navigator: ANDROID })
     localStorage.setItem('tolvix:store_login_token', JSON.stringify('someone-else'))
     appStarts('#/pages/hotel/index')
     await flushPromises()
@@ -85,8 +85,8 @@ describe("the page's first requests", () => {
     expect(sent).toHaveLength(2)
   })
 
-  it.each(['#/pages/user/user', '#/pages/nowhere', '#/constructor', '#<img src=x onerror=alert(1)>'])('sends nothing for a screen without first requests: %s', (hash) => {
-    boot({ location: { hash }, navigator: ANDROID })
+  it.each(['#/pages/user/user', '#/pages/nowhere', '#/constructor', '#<img src=x onerror=alert(1)>'])('sends nothing for a screen without first requests: %s', async (hash) => {
+    await boot({ location: { hash }, navigator: ANDROID })
     expect(sent).toEqual([])
   })
 
@@ -98,7 +98,7 @@ describe("the page's first requests", () => {
 
   it("a failed early request is the app's request failing: the call ends, nothing waits", async () => {
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('offline'))
-    boot({ location: { hash: '#/pages/jobs/jobs' }, navigator: ANDROID })
+    await boot({ location: { hash: '#/pages/jobs/jobs' }, navigator: ANDROID })
     appStarts('#/pages/jobs/jobs')
     await expect(takeEarly('recruit-data', {})).resolves.toBeUndefined()
     expect(fetch).toHaveBeenCalledTimes(1)

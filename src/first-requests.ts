@@ -11,9 +11,10 @@ import { fetchEarly } from './platform/web/early-fetch'
 import { createStorage } from './platform/web/storage'
 import { platformFromUserAgent } from './platform/web/system'
 import { DEFAULT_FIX_TIME, DEFAULT_LAT, DEFAULT_LNG } from './store/state'
-import { firstAsks, firstPictureIn, HOME, homeAsks, openingPicture, PROTOCOL_KEY, type Ask } from './utils/first-asks'
+import { HOME, homeAsks, homePicture, PROTOCOL_KEY } from './utils/home-asks'
 import { storedVersionText } from './utils/home-data'
 import { normalisePath, splitUrl } from './utils/nav-path'
+import type { EndpointKey } from './utils/config'
 import { requestFor } from './utils/request-shape'
 import { TOKEN_KEY } from './utils/session-keys'
 import { warmPicture } from './utils/warm-picture'
@@ -25,7 +26,7 @@ async function successData(response: Response): Promise<unknown> {
   return record.code === 1 ? record.data : ''
 }
 
-export function sendFirstRequests(scope: { location: { hash: string }; navigator?: { userAgent?: string; maxTouchPoints?: number } } = window): void {
+export function sendFirstRequests(scope: { location: { hash: string }; navigator?: { userAgent?: string; maxTouchPoints?: number } } = window): Promise<void> | void {
   if (isNativeRuntime()) return
   const storage = createStorage()
   const { path, query } = splitUrl(scope.location.hash.replace(/^#/, ''))
@@ -37,14 +38,19 @@ export function sendFirstRequests(scope: { location: { hash: string }; navigator
     position: [DEFAULT_LNG, DEFAULT_LAT, DEFAULT_FIX_TIME].join(','),
     platform: platformFromUserAgent(scope.navigator?.userAgent ?? '', scope.navigator?.maxTouchPoints ?? 0),
   }
-  const asks: Ask[] = screen === HOME ? homeAsks(storedVersionText(storage.get(PROTOCOL_KEY))) : firstAsks(screen, query, { signedIn: token !== '', orderFilter: 0 })
-  asks.forEach(([endpoint, data], at) => {
-    const answer = fetchEarly(requestFor(endpoint, data, headers))
-    if (at === 0)
-      void answer
-        .then(successData)
-        .then((found) => warmPicture(firstPictureIn(screen, found)))
-        .catch(() => undefined)
+  const send = (asks: [EndpointKey, Record<string, unknown>][], picture: (data: unknown) => string) =>
+    asks.forEach(([endpoint, data], at) => {
+      const answer = fetchEarly(requestFor(endpoint, data, headers))
+      if (at === 0)
+        void answer
+          .then(successData)
+          .then((found) => warmPicture(picture(found)))
+          .catch(() => undefined)
+    })
+  if (screen === HOME) return send(homeAsks(storedVersionText(storage.get(PROTOCOL_KEY))), homePicture)
+  // another screen's requests come with a few lines of their own, which the page asks for beside this script
+  return import('./utils/first-asks').then(({ firstAsks, firstPictureIn, openingPicture }) => {
+    send(firstAsks(screen, query, { signedIn: token !== '', orderFilter: 0 }), (data) => firstPictureIn(screen, data))
+    warmPicture(openingPicture(screen))
   })
-  warmPicture(openingPicture(screen))
 }

@@ -1,11 +1,10 @@
-// The first requests of the screens people open the app on, and their largest
-// pictures: plain data and functions, so that both the app and the page's
-// first script (boot.ts) can ask for them. A screen builds its own requests
+// The first requests of the screens people open the app on besides Home, and
+// their largest pictures: plain data and functions, so that both the app and
+// the page's first script (boot.ts) can ask for them. A screen builds its own requests
 // with the same helpers, so that it takes exactly what was asked.
 
 import hotelBg from '@/static/images/hotel-bg.jpg'
 import { isEndpointKey, type EndpointKey } from './config'
-import { readHomeData } from './home-data'
 import { getTypeMchInfo, type MchTypeInfo } from './mch-type-info'
 import { readFilterIndex } from './order-filter'
 
@@ -56,25 +55,6 @@ export const CHAT_TYPE = 'user'
 export const chatMessages = (mchId: number, uid: number, showType: 0 | 1, limitId: number): Ask => [
   'chat-lists',
   { show_type: showType, limit_id: limitId, chat_type: CHAT_TYPE, mch_id: mchId, uid },
-]
-
-/** where the version of the agreement the user accepted is kept */
-export const PROTOCOL_KEY = 'protocol_version'
-
-/** Home's path: the first screen of nearly every start */
-export const HOME = 'pages/index/index'
-
-/** the first page of the nearby merchants */
-export const NEARBY_FIRST_PAGE = { page: 1 }
-
-/** whether the agreement must be accepted (again), for the version accepted on this device ('' for none) */
-export const agreementQuestion = (acceptedVersion: string) => ({ type: 'tipProtocol', tip_version: acceptedVersion })
-
-/** Home's first requests: its data, the first page of nearby merchants and the agreement question */
-export const homeAsks = (acceptedVersion: string): Ask[] => [
-  ['index-data', {}],
-  ['mch-lists', NEARBY_FIRST_PAGE],
-  ['index-rich-text', agreementQuestion(acceptedVersion)],
 ]
 
 /** what of the session a screen's first requests depend on */
@@ -140,7 +120,6 @@ function newestChatPicture(data: unknown): string {
 
 const firstPictures = new Map<string, (data: unknown) => string>([
   ['pages/chatroom/chatroom', newestChatPicture],
-  [HOME, (data) => readHomeData(data).swiperList[0]?.img ?? ''],
   ['pages/store/store-detail', (data) => textAt(data, 'mch_detail', 'img')],
   ['pages/store/store-detail-two', (data) => textAt(data, 'mch_detail', 'img') || textAt(data, 'mch_detail', 'img', 0)],
   ['pages/shop/goods', (data) => textAt(data, 'goods', 0, 'goods', 0, 'cover_img')],
@@ -148,7 +127,7 @@ const firstPictures = new Map<string, (data: unknown) => string>([
 ])
 const openingPictures = new Map<string, string>([['pages/hotel/index', hotelBg]])
 
-/** the first requests of the screen at `path` (none for a screen without any); Home's come from `homeAsks` */
+/** the first requests of the screen at `path` (none for a screen without any); Home's are in home-asks.ts */
 export function firstAsks(path: string, query: Record<string, string>, session?: EarlySession): Ask[] {
   return screens.get(path)?.(query, session) ?? []
 }

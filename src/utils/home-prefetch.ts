@@ -8,14 +8,14 @@
 
 import { usePlatform } from '@/platform'
 import { askEarly, takeEarly } from './early-answers'
-import { agreementQuestion, firstPictureIn, HOME, homeAsks, NEARBY_FIRST_PAGE, PROTOCOL_KEY } from './first-asks'
+import { agreementQuestion, homeAsks, homePicture, NEARBY_FIRST_PAGE, PROTOCOL_KEY } from './home-asks'
 import { storedVersionText } from './home-data'
 import { warmPicture } from './warm-picture'
 import { req, type Envelope, type ReqData } from './req'
 
 type Answer = Promise<Envelope<ReqData> | undefined>
 
-export { PROTOCOL_KEY } from './first-asks'
+export { PROTOCOL_KEY } from './home-asks'
 export { warmPicture } from './warm-picture'
 
 /** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
@@ -36,7 +36,7 @@ export function askAgreementOffer(acceptedVersion: string): Answer {
 export function prefetchHomeData(): void {
   const [home] = homeAsks(acceptedAgreementVersion()).map(([endpoint, data]) => askEarly(endpoint, data))
   void home.then((body) => {
-    if (body?.code === 1) warmPicture(firstPictureIn(HOME, body.data))
+    if (body?.code === 1) warmPicture(homePicture(body.data))
   })
 }
 
