@@ -28,6 +28,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -241,18 +242,26 @@ async function phoneContext(browser: Browser, opts: { agreed: boolean; token?: s
 async function homeTransfer(browser: Browser, t: Target, agreed: boolean) {
   const context = await phoneContext(browser, { agreed })
   const page = await context.newPage()
-  const sizes: Promise<{ type: string; bytes: number }>[] = []
+  const sizes: Promise<{ type: string; bytes: number; gzip: number }>[] = []
   page.on('requestfinished', (request) => {
-    sizes.push(request.sizes().then((s) => ({ type: request.resourceType(), bytes: s.responseBodySize })))
+    sizes.push(
+      Promise.all([request.sizes(), request.response().then((response) => response?.body() ?? Buffer.alloc(0))]).then(([s, body]) => ({
+        type: request.resourceType(),
+        bytes: s.responseBodySize,
+        // the same file as gzip at its best, whatever the server chose to send
+        gzip: gzipSync(body, { level: 9 }).length,
+      })),
+    )
   })
   await page.goto(t.origin + '/', { waitUntil: 'networkidle' })
   if (!agreed) await page.getByText('用户协议与隐私政策').first().waitFor()
   await page.waitForLoadState('networkidle')
   const done = await Promise.all(sizes)
   await context.close()
-  const sum = (type: string) => done.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
+  const sum = (type: string, size: 'bytes' | 'gzip' = 'bytes') => done.filter((s) => s.type === type).reduce((n, s) => n + s[size], 0)
   const when = agreed ? 'agreement accepted' : 'first start (agreement)'
   series(t, `Home JS ${when}`).add(sum('script'))
+  series(t, `Home JS gzip ${when}`).add(sum('script', 'gzip'))
   series(t, `Home CSS ${when}`).add(sum('stylesheet'))
 }
 
@@ -548,9 +557,11 @@ async function main() {
     ['floor LCP applied', 'a plain Vue 3 + Vant page showing the same first banner (the floor), LCP applied', sec, ''],
     ['Home LCP applied / floor', "Home LCP, applied, / the floor's", ratio, '<= 1.2x'],
     ...areas.map(([name]): [string, string, (value: number) => string, string] => [`${name} LCP applied / Home`, `${name}: first screen's LCP, applied, / Home's`, ratio, '<= 1.15x']),
-    ['Home JS first start (agreement)', 'Home JS transferred, first start (agreement)', kb, '<= 60 KB'],
+    ['Home JS first start (agreement)', 'Home JS transferred (brotli), first start (agreement)', kb, '<= 60 KB'],
+    ['Home JS gzip first start (agreement)', 'the same JS as gzip -9, first start (agreement)', kb, '<= 60 KB'],
     ['Home CSS first start (agreement)', 'Home CSS transferred, first start (agreement)', kb, '<= 25 KB'],
-    ['Home JS agreement accepted', 'Home JS transferred, agreement accepted', kb, '<= 60 KB'],
+    ['Home JS agreement accepted', 'Home JS transferred (brotli), agreement accepted', kb, '<= 60 KB'],
+    ['Home JS gzip agreement accepted', 'the same JS as gzip -9, agreement accepted', kb, '<= 60 KB'],
     ['Home CSS agreement accepted', 'Home CSS transferred, agreement accepted', kb, '<= 25 KB'],
     ...MENU_SIZES.flatMap((size): [string, string, (value: number) => string, string][] => [
       [`tap ${size}`, `"+" tap, 4x CPU, storefront of ${size} goods (Event Timing)`, ms, ''],

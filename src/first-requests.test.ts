@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sendFirstRequests as boot } from './first-requests'
 import { setPlatform } from './platform'
 import { fakePlatform } from './platform/testing/fake-platform'
+import { closeEarlyFetches } from './platform/web/early-fetch'
 import { createHttp } from './platform/web/http'
 import { createStorage } from './platform/web/storage'
 import { createSystem } from './platform/web/system'
@@ -102,5 +103,12 @@ describe("the page's first requests", () => {
     appStarts('#/pages/jobs/jobs')
     await expect(takeEarly('recruit-data', {})).resolves.toBeUndefined()
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  // last: the app, once begun, stays begun for the rest of this file
+  it('sends nothing once the app has begun: a late first script never answers a later call, such as a retry, with its older answer', async () => {
+    closeEarlyFetches()
+    await boot({ location: { hash: '#/pages/jobs/jobs' }, navigator: ANDROID })
+    expect(sent).toEqual([])
   })
 })

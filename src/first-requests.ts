@@ -41,7 +41,7 @@ export function sendFirstRequests(scope: { location: { hash: string }; navigator
   const send = (asks: [EndpointKey, Record<string, unknown>][], picture: (data: unknown) => string) =>
     asks.forEach(([endpoint, data], at) => {
       const answer = fetchEarly(requestFor(endpoint, data, headers))
-      if (at === 0)
+      if (answer && at === 0)
         void answer
           .then(successData)
           .then((found) => warmPicture(picture(found)))

@@ -8,6 +8,7 @@ import { installScreens, startNavigator } from './platform/navigator'
 import { isNativeRuntime } from './platform/runtime'
 import { statusBarHeight } from './platform/system'
 import { createWebPlatform } from './platform/web'
+import { closeEarlyFetches } from './platform/web/early-fetch'
 import { watchDialogsFromFirst } from './platform/web/dialog-watch'
 import { watchKeyPresses } from './platform/web/key-press'
 import { useSessionStore } from './store'
@@ -29,6 +30,8 @@ function painted(): Promise<void> {
 }
 
 async function start() {
+  // the page's first script may still be on its way: it sends nothing now that the app has begun
+  closeEarlyFetches()
   // the one switch between the shells and the browser; native code, and the links
   // and notices a shell is opened with, load only inside a shell
   const [native, links] = isNativeRuntime() ? await Promise.all([import('./platform/native'), import('./app-links')]) : [null, null]

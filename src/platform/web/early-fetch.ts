@@ -47,9 +47,17 @@ function keyOf(args: FetchArgs): string {
 }
 
 const sent = new Map<string, { response: Promise<Response>; at: number }>()
+/** early requests are for the time before the app has begun: one sent later would answer a later call (a retry) with an older answer */
+let open = true
 
-/** sends the request now; its answer waits for the app's same request. Gives the answer, for a look at it (a clone) */
-export function fetchEarly(req: HttpRequest, now = Date.now()): Promise<Response> {
+/** the app has begun: from now on it asks for itself */
+export function closeEarlyFetches(): void {
+  open = false
+}
+
+/** sends the request now; its answer waits for the app's same request. Gives the answer, for a look at it (a clone); null once the app has begun */
+export function fetchEarly(req: HttpRequest, now = Date.now()): Promise<Response> | null {
+  if (!open) return null
   const args = fetchArgs(req)
   const response = fetch(args.url, { method: args.method, headers: args.headers, body: args.body })
   // an answer nobody takes must not be an unhandled failure
