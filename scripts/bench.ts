@@ -74,7 +74,8 @@ interface Target {
 }
 
 function target(label: string, dir: string, port: number): Target {
-  const env = { ...process.env, TOLVIX_DEBUG: 'off', TOLVIX_DEV_DOMAIN: `${HOST}:${port}`, PORT: String(port), HOST, DEMO_CHAOS: '0', DEMO_MENU_GOODS: '100,1000' }
+  // a city of its own in memory: a kept database may predate the courts of 100 and 1,000 goods
+  const env = { ...process.env, TOLVIX_DEBUG: 'off', TOLVIX_DEV_DOMAIN: `${HOST}:${port}`, PORT: String(port), HOST, DEMO_CHAOS: '0', DEMO_MENU_GOODS: '100,1000', DEMO_DB: ':memory:' }
   return { label, dir, origin: `http://${HOST}:${port}`, env }
 }
 
