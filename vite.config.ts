@@ -41,7 +41,7 @@ export default defineConfig({
     firstScreenFiles({
       screens: FIRST_SCREENS,
       boot: 'src/boot.ts',
-      beforeAnyScreen: { sources: ['src/screen-code.ts', 'src/utils/first-asks.ts'], home: 'pages/index/index' },
+      beforeAnyScreen: { sources: ['src/screen-code.ts'], home: 'pages/index/index' },
       pictures: { 'pages/hotel/index': 'src/static/images/hotel-bg.jpg' },
     }),
     webApp({ iconDir: fileURLToPath(new URL('./src/static/app-icon', import.meta.url)), outDir: fileURLToPath(new URL('./dist', import.meta.url)) }),

@@ -52,11 +52,11 @@ describe("the first screen's files", () => {
     const script = preloadScript(screenFiles(bundle()), { 'pages/hotel/index': 'assets/hotel-bg-I.jpg' })
     const links = run(script, '#/pages/hotel/index?checkin=2027-01-05')
     expect(links.map((l) => [l.rel, l.as ?? '', l.crossOrigin ?? null, l.fetchPriority ?? 'auto', l.href])).toEqual([
-      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/hotel-D.js'],
-      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/picker-E.js'],
-      ['modulepreload', '', '', 'low', 'https://app.example/shop/assets/both-F.js'],
-      ['preload', 'style', '', 'low', 'https://app.example/shop/assets/hotel-D.css'],
-      ['preload', 'style', '', 'low', 'https://app.example/shop/assets/picker-E.css'],
+      ['modulepreload', '', '', 'auto', 'https://app.example/shop/assets/hotel-D.js'],
+      ['modulepreload', '', '', 'auto', 'https://app.example/shop/assets/picker-E.js'],
+      ['modulepreload', '', '', 'auto', 'https://app.example/shop/assets/both-F.js'],
+      ['preload', 'style', '', 'auto', 'https://app.example/shop/assets/hotel-D.css'],
+      ['preload', 'style', '', 'auto', 'https://app.example/shop/assets/picker-E.css'],
       ['preload', 'image', null, 'high', 'https://app.example/shop/assets/hotel-bg-I.jpg'],
     ])
     expect(run(script, '#pages/store/store-list-forum').map((l) => l.href)).toEqual(['https://app.example/shop/assets/forum-G.js', 'https://app.example/shop/assets/both-F.js'])

@@ -108,12 +108,9 @@ export function preloadScript(
       link.rel = 'preload'
       link.as = /\\.css$/.test(file) ? 'style' : 'image'
     }
-    // the app's own first requests go ahead of the screen's code on a busy connection; its largest picture too
+    // the screen's largest picture goes ahead of its code
     if (link.as === 'image') link.fetchPriority = 'high'
-    else {
-      link.crossOrigin = ''
-      link.fetchPriority = 'low'
-    }
+    else link.crossOrigin = ''
     link.href = new URL(${JSON.stringify(folder)} + file, document.baseURI).href
     document.head.appendChild(link)
   })

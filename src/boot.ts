@@ -3,7 +3,7 @@
 import { sendFirstRequests } from './first-requests'
 
 try {
-  void Promise.resolve(sendFirstRequests()).catch(() => undefined)
+  sendFirstRequests()
 } catch {
   // the app asks for itself
 }

@@ -11,6 +11,7 @@ import { fetchEarly } from './platform/web/early-fetch'
 import { createStorage } from './platform/web/storage'
 import { platformFromUserAgent } from './platform/web/system'
 import { DEFAULT_FIX_TIME, DEFAULT_LAT, DEFAULT_LNG } from './store/state'
+import { firstAsks, firstPictureIn, openingPicture } from './utils/first-asks'
 import { HOME, homeAsks, homePicture, PROTOCOL_KEY } from './utils/home-asks'
 import { storedVersionText } from './utils/home-data'
 import { normalisePath, splitUrl } from './utils/nav-path'
@@ -26,7 +27,7 @@ async function successData(response: Response): Promise<unknown> {
   return record.code === 1 ? record.data : ''
 }
 
-export function sendFirstRequests(scope: { location: { hash: string }; navigator?: { userAgent?: string; maxTouchPoints?: number } } = window): Promise<void> | void {
+export function sendFirstRequests(scope: { location: { hash: string }; navigator?: { userAgent?: string; maxTouchPoints?: number } } = window): void {
   if (isNativeRuntime()) return
   const storage = createStorage()
   const { path, query } = splitUrl(scope.location.hash.replace(/^#/, ''))
@@ -48,9 +49,6 @@ export function sendFirstRequests(scope: { location: { hash: string }; navigator
           .catch(() => undefined)
     })
   if (screen === HOME) return send(homeAsks(storedVersionText(storage.get(PROTOCOL_KEY))), homePicture)
-  // another screen's requests come with a few lines of their own, which the page asks for beside this script
-  return import('./utils/first-asks').then(({ firstAsks, firstPictureIn, openingPicture }) => {
-    send(firstAsks(screen, query, { signedIn: token !== '', orderFilter: 0 }), (data) => firstPictureIn(screen, data))
-    warmPicture(openingPicture(screen))
-  })
+  send(firstAsks(screen, query, { signedIn: token !== '', orderFilter: 0 }), (data) => firstPictureIn(screen, data))
+  warmPicture(openingPicture(screen))
 }
