@@ -36,14 +36,10 @@ type Bundle = Record<string, BuiltChunk | BuiltAsset>
 
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
 
-/**
- * Each screen's files that the entry does not already bring, by the screen's
- * path ('pages/hotel/index'): its own chunk first, then what it imports.
- */
-export function screenFiles(bundle: Bundle, nameOf: (moduleId: string) => string | undefined = (id) => SCREEN_FILE.exec(id)?.[1]): Record<string, ScreenFiles> {
+/** the bundle's chunks, and a chunk's files beyond the entry's: its own, what it imports, their styles */
+function chunkGraph(bundle: Bundle) {
   const chunks = new Map<string, BuiltChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
-
   const closure = (start: string, into: Set<string>) => {
     const chunk = chunks.get(start)
     if (!chunk || into.has(start)) return
@@ -52,17 +48,28 @@ export function screenFiles(bundle: Bundle, nameOf: (moduleId: string) => string
   }
   const entry = new Set<string>()
   for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, entry)
-
-  const screens: Record<string, ScreenFiles> = {}
-  for (const chunk of chunks.values()) {
-    const path = chunk.isDynamicEntry && chunk.facadeModuleId ? nameOf(chunk.facadeModuleId) : undefined
-    if (!path || entry.has(chunk.fileName)) continue
+  const filesOf = (start: string): ScreenFiles => {
     const own = new Set<string>()
-    closure(chunk.fileName, own)
+    closure(start, own)
     const js = [...own].filter((file) => !entry.has(file))
     const css = new Set<string>()
     for (const file of js) for (const style of chunks.get(file)?.viteMetadata?.importedCss ?? []) css.add(style)
-    screens[path.replace(/\\/g, '/')] = { js, css: [...css] }
+    return { js, css: [...css] }
+  }
+  return { chunks, entry, filesOf }
+}
+
+/**
+ * Each screen's files that the entry does not already bring, by the screen's
+ * path ('pages/hotel/index'): its own chunk first, then what it imports.
+ */
+export function screenFiles(bundle: Bundle): Record<string, ScreenFiles> {
+  const { chunks, entry, filesOf } = chunkGraph(bundle)
+  const screens: Record<string, ScreenFiles> = {}
+  for (const chunk of chunks.values()) {
+    const path = chunk.isDynamicEntry && chunk.facadeModuleId ? SCREEN_FILE.exec(chunk.facadeModuleId)?.[1] : undefined
+    if (!path || entry.has(chunk.fileName)) continue
+    screens[path.replace(/\\/g, '/')] = filesOf(chunk.fileName)
   }
   return screens
 }
@@ -120,24 +127,12 @@ export function preloadScript(
 
 /** the files of the chunk that carries `source`: its own, what it imports and their styles, but for the entry's */
 function chunkFiles(bundle: Bundle, source: string): string[] | null {
-  const chunks = new Map<string, BuiltChunk>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const { chunks, filesOf } = chunkGraph(bundle)
   const carries = (chunk: BuiltChunk) => [chunk.facadeModuleId ?? '', ...(chunk.moduleIds ?? [])].some((id) => id.replace(/\\/g, '/').endsWith(source))
   const home = [...chunks.values()].find((chunk) => !chunk.isEntry && carries(chunk))
   if (!home) return null
-  const closure = (start: string, into: Set<string>) => {
-    const chunk = chunks.get(start)
-    if (!chunk || into.has(start)) return
-    into.add(start)
-    for (const next of chunk.imports) closure(next, into)
-  }
-  const entry = new Set<string>()
-  for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, entry)
-  const own = new Set<string>()
-  closure(home.fileName, own)
-  const js = [...own].filter((file) => !entry.has(file))
-  const css = js.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
-  return [...js, ...new Set(css)]
+  const { js, css } = filesOf(home.fileName)
+  return [...js, ...css]
 }
 
 /** the chunk built from `source` as an entry of its own, and the files it imports */
