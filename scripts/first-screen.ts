@@ -56,7 +56,7 @@ function chunkGraph(bundle: Bundle) {
     for (const file of js) for (const style of chunks.get(file)?.viteMetadata?.importedCss ?? []) css.add(style)
     return { js, css: [...css] }
   }
-  return { chunks, entry, filesOf }
+  return { chunks, entry, closure, filesOf }
 }
 
 /**
@@ -137,17 +137,12 @@ function chunkFiles(bundle: Bundle, source: string): string[] | null {
 
 /** the chunk built from `source` as an entry of its own, and the files it imports */
 function entryOf(bundle: Bundle, source: string): { file: string; imports: string[] } | null {
-  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
-  const entry = chunks.find((chunk) => chunk.isEntry && (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(source))
+  const { chunks, closure } = chunkGraph(bundle)
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry && (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(source))
   if (!entry) return null
   const seen = new Set<string>()
-  const visit = (file: string) => {
-    const chunk = chunks.find((item) => item.fileName === file)
-    if (!chunk || seen.has(file)) return
-    seen.add(file)
-    chunk.imports.forEach(visit)
-  }
-  entry.imports.forEach(visit)
+  closure(entry.fileName, seen)
+  seen.delete(entry.fileName)
   return { file: entry.fileName, imports: [...seen] }
 }
 

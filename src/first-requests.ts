@@ -16,15 +16,14 @@ import { HOME, homeAsks, homePicture, PROTOCOL_KEY } from './utils/home-asks'
 import { storedVersionText } from './utils/home-data'
 import { normalisePath, splitUrl } from './utils/nav-path'
 import type { EndpointKey } from './utils/config'
-import { requestFor } from './utils/request-shape'
+import { readEnvelope, requestFor } from './utils/request-shape'
 import { TOKEN_KEY } from './utils/session-keys'
 import { warmPicture } from './utils/warm-picture'
 
 /** the first answer's data when it is a success ('' otherwise) */
 async function successData(response: Response): Promise<unknown> {
-  const body: unknown = await response.clone().json()
-  const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  return record.code === 1 ? record.data : ''
+  const body = readEnvelope(await response.clone().json())
+  return body.code === 1 ? body.data : ''
 }
 
 export function sendFirstRequests(scope: { location: { hash: string }; navigator?: { userAgent?: string; maxTouchPoints?: number } } = window): void {

@@ -16,7 +16,6 @@ import { req, type Envelope, type ReqData } from './req'
 type Answer = Promise<Envelope<ReqData> | undefined>
 
 export { PROTOCOL_KEY } from './home-asks'
-export { warmPicture } from './warm-picture'
 
 /** the version of the agreement accepted on this device; '' when none, or when storage cannot be read */
 export function acceptedAgreementVersion(): string {

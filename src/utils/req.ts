@@ -7,13 +7,13 @@ import { getActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/navigator'
 import { isEndpointKey } from './config'
-import { requestFor } from './request-shape'
+import { readEnvelope, requestFor, type Envelope } from './request-shape'
 import { showToastNoIcon } from './toast'
 import { isRecord } from './is-record'
 import { requestSession, TOKEN_KEY, type RequestSession } from './session-keys'
 import { openSignInForAnswer } from './sign-in'
 
-export { REQUEST_TIMEOUT } from './request-shape'
+export { readEnvelope, REQUEST_TIMEOUT, type Envelope } from './request-shape'
 /** a call made without the indicator, but asking for it once slow, shows it after this long */
 export const SLOW_ANSWER_MS = 1500
 
@@ -39,14 +39,6 @@ function tellNoAnswer(opts: ReqOptions<unknown>, fromScreen: boolean) {
 
 export type ReqData = Record<string, unknown>
 
-/** the answer body, read defensively: `data` is always a record */
-export interface Envelope<T = ReqData> {
-  /** 1 success, -1 not signed in; anything that is not a number reads as 0 */
-  code: number
-  msg: string
-  data: T
-}
-
 export interface ReqOptions<T = ReqData> {
   data?: ReqData
   hide_tip_msg?: boolean
@@ -61,14 +53,6 @@ export interface ReqContext {
   store: RequestSession
 }
 
-export function readEnvelope<T = ReqData>(body: unknown): Envelope<T> {
-  const record = isRecord(body) ? body : {}
-  return {
-    code: typeof record.code === 'number' ? record.code : 0,
-    msg: typeof record.msg === 'string' ? record.msg : record.msg == null ? '' : String(record.msg),
-    data: (isRecord(record.data) ? record.data : {}) as T,
-  }
-}
 
 /** the screens' context: the session the store hands over, once it has */
 export function screenContext(): ReqContext | null {

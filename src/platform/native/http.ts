@@ -1,9 +1,9 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { encodeForm, encodeQuery } from '@/utils/query'
 import type { DownloadResponse, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '../types'
-import { decodeBody, DEFAULT_TIMEOUT, hasHeader, withQuery } from '../web/http'
+import { fetchArgs } from '../web/early-fetch'
+import { decodeBody, DEFAULT_TIMEOUT } from '../web/http'
 import { nativeFilePath } from './files'
 
 function timeoutOf(timeout: number | undefined): number {
@@ -68,17 +68,14 @@ let downloads = 0
 export function createHttp(sources: Map<string, string> = new Map()): HttpService {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const data = req.data ?? {}
-      const headers = { ...req.headers }
-      const isPost = req.method === 'POST'
-      if (isPost && !hasHeader(headers, 'content-type')) headers['content-type'] = 'application/x-www-form-urlencoded'
+      // the address, headers and form body exactly as in the browser (lists as repeated `field[]` entries)
+      const { url, method, headers, body } = fetchArgs(req)
       const ms = timeoutOf(req.timeout)
       const response = await CapacitorHttp.request({
-        url: isPost ? req.url : withQuery(req.url, encodeQuery(data)),
-        method: req.method,
+        url,
+        method,
         headers,
-        // already form-encoded, so lists go as repeated `field[]` entries exactly as in the browser
-        data: isPost ? encodeForm(data) : undefined,
+        data: body,
         responseType: 'text',
         connectTimeout: ms,
         readTimeout: ms,
